@@ -1,0 +1,6 @@
+import type { Orientation } from './orientation';
+
+// A browser window rotates and resizes as it likes.
+export function createOrientation(): Orientation {
+  return { allowPortraitUpAndLandscape: async () => {} };
+}

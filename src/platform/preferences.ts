@@ -1,0 +1,26 @@
+/**
+ * Key-value preferences. `obtain()` loads a snapshot, so reads are synchronous
+ * afterwards; writes update the snapshot at once and then the storage.
+ */
+export interface PreferencesStore {
+  getString(key: string): string | null;
+  getBool(key: string): boolean | null;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface Preferences {
+  obtain(): Promise<PreferencesStore>;
+}
+
+/** Raw string storage under the snapshot (AsyncStorage on the device and in the browser). */
+export interface RawKeyValueStorage {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** The platform's preferences (AsyncStorage on the device and in the browser). */
+export declare function createPreferences(): Preferences;

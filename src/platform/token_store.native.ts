@@ -1,0 +1,22 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { Preferences } from './preferences';
+import { kSessionTokenKey, type TokenStore } from './token_store';
+
+class SecureTokenStore implements TokenStore {
+  read(): Promise<string | null> {
+    return SecureStore.getItemAsync(kSessionTokenKey);
+  }
+
+  write(token: string): Promise<void> {
+    return SecureStore.setItemAsync(kSessionTokenKey, token);
+  }
+
+  remove(): Promise<void> {
+    return SecureStore.deleteItemAsync(kSessionTokenKey);
+  }
+}
+
+export function createTokenStore(_preferences: Preferences): TokenStore {
+  return new SecureTokenStore();
+}
