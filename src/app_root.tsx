@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from './api/api_client';
+import { setConfigPreferences } from './config';
+import { CoursePlaylist } from './course_playlist';
+import { useListenable } from './foundation/use_listenable';
+import { createOrientation } from './platform/orientation';
+import { createPackageInfo } from './platform/package_info';
+import { createPreferences } from './platform/preferences';
+import { createTokenStore } from './platform/token_store';
+import { LoadingScreen } from './screens/loading_screen';
+import { SectionList } from './screens/section_list';
+import { StartupRetry } from './screens/startup_retry';
+import { SessionController, type SessionControllerDeps } from './state/session';
+
+const kAppTitle = '岚禾科普英文阅读';
+
+/** The one client and controller of this run. */
+export function createRootSession(overrides: Partial<SessionControllerDeps> = {}): SessionController {
+  const preferences = overrides.preferences ?? createPreferences();
+  setConfigPreferences(preferences);
+  return new SessionController({
+    api: overrides.api ?? new ApiClient(),
+    preferences,
+    tokenStore: overrides.tokenStore ?? createTokenStore(preferences),
+    packageInfo: overrides.packageInfo ?? createPackageInfo(),
+    orientation: overrides.orientation ?? createOrientation(),
+    playlist: overrides.playlist ?? CoursePlaylist.instance,
+  });
+}
+
+export function LorvaniApp({ createSession = createRootSession }: { createSession?: () => SessionController }) {
+  const [session] = useState(createSession);
+  useListenable(session);
+
+  useEffect(() => {
+    // restore handles its own failures
+    session.restore().catch(() => {});
+    return () => session.dispose();
+  }, [session]);
+
+  return (
+    <SafeAreaProvider>
+      <RootContent session={session} />
+    </SafeAreaProvider>
+  );
+}
+
+function RootContent({ session }: { session: SessionController }) {
+  if (!session.ready) return <LoadingScreen />;
+  if (session.startupFailed) {
+    return <StartupRetry message={session.startupError ?? ''} onRetry={() => session.retryStartup()} />;
+  }
+  return <SectionList session={session} />;
+}

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { WifiOffIcon } from '../widgets/icons';
+
+export interface StartupRetryProps {
+  message: string;
+  onRetry: () => Promise<void>;
+}
+
+/** Shown while the catalogue cannot be reached; the controller keeps retrying by itself. */
+export function StartupRetry({ message, onRetry }: StartupRetryProps) {
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.body}>
+        <WifiOffIcon size={42} color="#F45132" />
+        <View style={{ height: 16 }} />
+        <Text style={styles.message}>{message}</Text>
+        <View style={{ height: 22 }} />
+        <Pressable
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={() => void onRetry().catch(() => {})}
+        >
+          <Text style={styles.label}>重新连接</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 28 },
+  message: { textAlign: 'center', color: '#202632', fontSize: 15, lineHeight: 24 },
+  button: {
+    alignSelf: 'stretch',
+    height: 44,
+    borderRadius: 6,
+    backgroundColor: '#F45132',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+});

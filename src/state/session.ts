@@ -1,0 +1,469 @@
+import {
+  type ApiClient,
+  ApiException,
+  friendlyErrorMessage,
+  kGenericErrorMessage,
+} from '../api/api_client';
+import { kUsingTestServer, loadSavedApiBaseUrl, persistApiBaseUrl } from '../config';
+import { ChangeNotifier } from '../foundation/change_notifier';
+import {
+  asInt,
+  asLooseBool,
+  asMap,
+  asRawList,
+  asText,
+  isJsonMap,
+  type JsonMap,
+  tryInt,
+} from '../foundation/json';
+import type { Orientation } from '../platform/orientation';
+import type { PackageInfo } from '../platform/package_info';
+import type { Preferences, PreferencesStore } from '../platform/preferences';
+import type { TokenStore } from '../platform/token_store';
+
+export const kPreferPasswordLoginKey = 'kids_prefer_password_login';
+export const kForceTabletKey = 'kids_force_tablet';
+
+const kPrefsAttemptMs = 8000;
+const kPrefsRetryPauseMs = 300;
+const kCatalogRetryMs = 2000;
+
+/** What the controller needs of the listening playlist. */
+export interface PlaylistAttachment {
+  attach(api: ApiClient, profileId: string | null): Promise<void>;
+}
+
+export interface SessionControllerDeps {
+  api: ApiClient;
+  preferences: Preferences;
+  tokenStore: TokenStore;
+  packageInfo: PackageInfo;
+  orientation: Orientation;
+  playlist: PlaylistAttachment;
+}
+
+function fallbackDocument(): JsonMap {
+  return { account: null, profile: null, sections: [] };
+}
+
+function isWords1200(entry: unknown): boolean {
+  return isJsonMap(entry) && (entry.type === 'words1200' || entry.id === 'words1200');
+}
+
+/** Resolves with the promise's value, or rejects after `ms`. */
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The app's central state: session document, start-up outcome, version
+ * information and two preferences. Views rebuild on every notification.
+ */
+export class SessionController extends ChangeNotifier {
+  readonly api: ApiClient;
+  ready = false;
+  preferPasswordLogin = false;
+  forceTabletLayout = false;
+  data: JsonMap | null = null;
+  startupError: string | null = null;
+  latestVersion: JsonMap | null = null;
+  appVersion = '1.0.19';
+  buildNumber = 27;
+
+  private _catalogRetryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _catalogTicket = 0;
+  private readonly deps: SessionControllerDeps;
+
+  constructor(deps: SessionControllerDeps) {
+    super();
+    this.deps = deps;
+    this.api = deps.api;
+  }
+
+  get preferences(): Preferences {
+    return this.deps.preferences;
+  }
+
+  // ---- getters ----
+
+  get loggedIn(): boolean {
+    return this.data !== null && this.data.account !== null && this.data.account !== undefined;
+  }
+
+  get account(): JsonMap | null {
+    return asMap(this.data?.account);
+  }
+
+  get profile(): JsonMap | null {
+    return asMap(this.data?.profile);
+  }
+
+  get profileId(): string | null {
+    const id = this.profile?.id;
+    return id === null || id === undefined ? null : asText(id);
+  }
+
+  get site(): JsonMap | null {
+    return asMap(this.data?.site);
+  }
+
+  get showAbout(): boolean {
+    return asMap(this.site?.about)?.enabled === true;
+  }
+
+  get sections(): unknown[] {
+    return asRawList(this.data?.sections).filter((entry) => !isWords1200(entry));
+  }
+
+  get lessonTotal(): number {
+    let total = 0;
+    for (const section of this.sections) {
+      if (isJsonMap(section)) total += asInt(section.lessonCount);
+    }
+    return total;
+  }
+
+  get vocabCount(): number {
+    const profile = this.profile;
+    if (!profile) return 0;
+    if (Array.isArray(profile.vocab)) return profile.vocab.length;
+    return asInt(profile.vocabCount);
+  }
+
+  get hasPassword(): boolean {
+    return asLooseBool(this.account?.hasPassword);
+  }
+
+  get needsPasswordSetup(): boolean {
+    return this.loggedIn && !this.hasPassword;
+  }
+
+  get hasAppUpdate(): boolean {
+    return asInt(this.latestVersion?.versionCode) > this.buildNumber;
+  }
+
+  get startupFailed(): boolean {
+    return !!this.startupError && this.sections.length === 0 && !this.loggedIn;
+  }
+
+  // ---- start-up ----
+
+  async _prefs(): Promise<PreferencesStore | null> {
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      if (attempt > 0) await pause(kPrefsRetryPauseMs);
+      try {
+        return await withinTime(this.deps.preferences.obtain(), kPrefsAttemptMs);
+      } catch {
+        // try once more, then go on without stored values
+      }
+    }
+    return null;
+  }
+
+  async restore(): Promise<void> {
+    this.ready = false;
+    this.startupError = null;
+    this.notifyListeners();
+    try {
+      await loadSavedApiBaseUrl(this.deps.preferences);
+      const store = await this._prefs();
+      this.preferPasswordLogin = store?.getBool(kPreferPasswordLoginKey) === true;
+      this.forceTabletLayout = store?.getBool(kForceTabletKey) === true;
+      await this.applyTabletOrientation();
+
+      const token = store ? await this._readToken() : null;
+      if (!token) {
+        await this.loadCatalog();
+        return;
+      }
+      this.api.token = token;
+      try {
+        this.data = await this.api.get('/api/auth/me');
+        this.startupError = null;
+        if (this.hasPassword) await this.markPasswordLoginPreferred();
+      } catch (error) {
+        if (error instanceof ApiException && error.statusCode === 401) {
+          await this.deps.tokenStore.remove().catch(() => {});
+          this.api.token = null;
+        }
+        // any other failure keeps the token for later requests
+        await this.loadCatalog();
+        return;
+      }
+      this.ready = true;
+      this.notifyListeners();
+      await this._syncPlaylist();
+      await this.loadAppVersion();
+    } catch {
+      if (this.sections.length === 0) {
+        await this.loadCatalog();
+      } else {
+        this.startupError = kGenericErrorMessage;
+        this.data ??= fallbackDocument();
+        this.ready = true;
+        this.notifyListeners();
+        await this._syncPlaylist();
+      }
+    }
+  }
+
+  private async _readToken(): Promise<string | null> {
+    try {
+      return await withinTime(this.deps.tokenStore.read(), kPrefsAttemptMs);
+    } catch {
+      return null;
+    }
+  }
+
+  async loadCatalog(ticket?: number): Promise<void> {
+    const t = ticket ?? this._catalogTicket;
+    if (t !== this._catalogTicket) return;
+    try {
+      const response = await this.api.get('/api/public/bootstrap');
+      if (t !== this._catalogTicket) return;
+      this.data = response;
+      this.startupError = null;
+      this._cancelCatalogRetry();
+    } catch (error) {
+      this.api.resetTransport();
+      if (t !== this._catalogTicket) return;
+      this.startupError = friendlyErrorMessage(error);
+      this.data = fallbackDocument();
+      this._scheduleCatalogRetry();
+    }
+    this.ready = true;
+    this.notifyListeners();
+    if (!this.startupFailed) {
+      await this._syncPlaylist();
+      await this.loadAppVersion();
+    }
+  }
+
+  /** Logout and account deletion end on the public catalogue. */
+  loadGuest(): Promise<void> {
+    return this.loadCatalog();
+  }
+
+  _scheduleCatalogRetry(): void {
+    this._cancelCatalogRetry();
+    this._catalogRetryTimer = setTimeout(() => {
+      this._catalogRetryTimer = null;
+      if (this.startupFailed) void this.retryStartup();
+    }, kCatalogRetryMs);
+  }
+
+  private _cancelCatalogRetry(): void {
+    if (this._catalogRetryTimer !== null) {
+      clearTimeout(this._catalogRetryTimer);
+      this._catalogRetryTimer = null;
+    }
+  }
+
+  async retryStartup(): Promise<void> {
+    this._catalogTicket += 1;
+    const t = this._catalogTicket;
+    this._cancelCatalogRetry();
+    this.startupError = null;
+    this.ready = false;
+    this.notifyListeners();
+    this.api.resetTransport();
+    await this.loadCatalog(t);
+  }
+
+  async refresh(): Promise<void> {
+    if (!this.api.token) {
+      await this.loadCatalog();
+      return;
+    }
+    try {
+      this.data = await this.api.get('/api/auth/me');
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (error.statusCode === 401) {
+        await this.deps.tokenStore.remove();
+        this.api.token = null;
+        await this.loadCatalog();
+        return;
+      }
+      this.startupError = friendlyErrorMessage(error, { statusCode: error.statusCode });
+      this.notifyListeners();
+      return;
+    }
+    this.startupError = null;
+    this.ready = true;
+    this.notifyListeners();
+    await this._syncPlaylist();
+    if (this.hasPassword) await this.markPasswordLoginPreferred();
+    await this.loadAppVersion();
+  }
+
+  async loadAppVersion(): Promise<void> {
+    try {
+      const info = await this.deps.packageInfo.read();
+      if (info.version) this.appVersion = info.version;
+      const build = tryInt(info.buildNumber);
+      if (build !== null) this.buildNumber = build;
+    } catch {
+      // the built-in version stays
+    }
+    try {
+      const response = await this.api.get('/api/app/version', { query: { platform: 'android' } });
+      const latest = asMap(response.latest);
+      this.latestVersion = latest ? { ...latest } : null;
+    } catch {
+      // keep what we knew
+    }
+    this.notifyListeners();
+  }
+
+  async heartbeat(): Promise<void> {
+    try {
+      await this.api.post('/api/presence/heartbeat', {});
+    } catch {
+      // presence is best effort
+    }
+  }
+
+  async setForceTabletLayout(value: boolean): Promise<void> {
+    if (value === this.forceTabletLayout) return;
+    this.forceTabletLayout = value;
+    this.notifyListeners();
+    try {
+      await (await this.deps.preferences.obtain()).setBool(kForceTabletKey, value);
+    } catch {
+      // the choice holds for this run
+    }
+  }
+
+  async applyTabletOrientation(): Promise<void> {
+    try {
+      await this.deps.orientation.allowPortraitUpAndLandscape();
+    } catch {
+      // the platform keeps its own rule
+    }
+  }
+
+  async _syncPlaylist(): Promise<void> {
+    await this.deps.playlist.attach(this.api, this.loggedIn ? this.profileId : null);
+  }
+
+  // ---- server choice ----
+
+  async switchServer(test: boolean): Promise<void> {
+    if (kUsingTestServer() === test) return;
+    if (this.api.token) {
+      try {
+        await this.api.post('/api/auth/logout', {});
+      } catch {
+        // the old server's session ends with us either way
+      }
+    }
+    this.api.token = null;
+    await this.deps.tokenStore.remove().catch(() => {});
+    await persistApiBaseUrl(test, this.deps.preferences);
+    this.data = null;
+    this.startupError = null;
+    this.latestVersion = null;
+    this.notifyListeners();
+    await this.loadCatalog();
+  }
+
+  // ---- authentication ----
+
+  async requestCode(phone: string): Promise<void> {
+    await this.api.post('/api/auth/request-code', { phone });
+  }
+
+  async verifyCode(phone: string, code: string): Promise<void> {
+    const response = await this.api.post('/api/auth/verify-code', { phone, code });
+    await this._bindAuth(response);
+    if (this.hasPassword) await this.markPasswordLoginPreferred();
+  }
+
+  async loginWithPassword(phone: string, password: string): Promise<void> {
+    const response = await this.api.post('/api/auth/password-login', { phone, password });
+    await this._bindAuth(response);
+    await this.markPasswordLoginPreferred();
+  }
+
+  async setLoginPassword(password: string, confirm: string): Promise<void> {
+    const response = await this.api.post('/api/auth/password', { password, confirm });
+    const current = this.data;
+    if (!current) return;
+    const next: JsonMap = { ...current };
+    for (const key of ['account', 'profile', 'sections', 'site']) {
+      const value = response[key];
+      if (value !== null && value !== undefined) next[key] = value;
+    }
+    this.data = next;
+    this.notifyListeners();
+    await this.markPasswordLoginPreferred();
+  }
+
+  async markPasswordLoginPreferred(): Promise<void> {
+    this.preferPasswordLogin = true;
+    try {
+      await (await this.deps.preferences.obtain()).setBool(kPreferPasswordLoginKey, true);
+    } catch {
+      // the flag holds for this run
+    }
+  }
+
+  async logout(): Promise<void> {
+    if (this.hasPassword) await this.markPasswordLoginPreferred();
+    try {
+      await this.api.post('/api/auth/logout', {});
+    } catch {
+      // the local session ends even without the server
+    }
+    this.api.token = null;
+    await this.deps.tokenStore.remove().catch(() => {});
+    await this.loadGuest();
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this.api.post('/api/auth/delete-account', {});
+    this.api.token = null;
+    this.preferPasswordLogin = false;
+    await this.deps.tokenStore.remove().catch(() => {});
+    try {
+      await (await this.deps.preferences.obtain()).remove(kPreferPasswordLoginKey);
+    } catch {
+      // nothing more to clear
+    }
+    await this.loadGuest();
+  }
+
+  private async _bindAuth(response: JsonMap): Promise<void> {
+    const token = asText(response.authToken);
+    if (!token) throw new ApiException('登录成功但未返回会话，请稍后重试');
+    this.api.token = token;
+    await this.deps.tokenStore.write(token);
+    this.data = response;
+    this.ready = true;
+    this.notifyListeners();
+    await this._syncPlaylist();
+    if (this.hasPassword) await this.markPasswordLoginPreferred();
+  }
+
+  override dispose(): void {
+    this._cancelCatalogRetry();
+    super.dispose();
+  }
+}
