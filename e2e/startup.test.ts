@@ -1,0 +1,34 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, type Service, startService } from './harness';
+
+let service: Service;
+let browser: Browser;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+test('a failed catalogue shows the reconnect screen, then the content without a press', async () => {
+  // Both attempts of the first load fail; the automatic retry 2 s later succeeds.
+  await service.fault({ path: '/api/public/bootstrap', count: 2, status: 503 });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(service.url);
+
+  const message = page.getByText('非常抱歉，系统临时紧急升级，请稍后');
+  await message.waitFor({ timeout: 15000 });
+  assert.equal(await page.getByText('重新连接').isVisible(), true);
+
+  await page.getByTestId('main-content').waitFor({ timeout: 15000 });
+  assert.equal(await message.count(), 0);
+  await page.close();
+});
