@@ -1,0 +1,13 @@
+export {
+  Navigator,
+  kDefaultBarrierColor,
+  kDefaultSnackBarMs,
+  type DialogOptions,
+  type RouteContent,
+  type RouteHandle,
+  type RouteKind,
+  type SheetOptions,
+  type WillPopHandler,
+} from './navigator';
+export { useNavigator, useOptionalNavigator, useRoute, useWillPop } from './navigator_context';
+export { NavigatorHost, type NavigatorHostProps } from './navigator_host';

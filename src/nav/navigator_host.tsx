@@ -1,0 +1,104 @@
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useListenable } from '../foundation/use_listenable';
+import { subscribeBackAction } from './back_action';
+import { Navigator, type SnackBarEntry } from './navigator';
+import { NavigatorContext } from './navigator_context';
+import { RouteLayer } from './route_layers';
+
+export interface NavigatorHostProps {
+  /** A navigator made outside, e.g. to reach it from a controller; otherwise the host makes one. */
+  navigator?: Navigator;
+  /** The content under every route (the app's main frame). */
+  children?: ReactNode;
+}
+
+/**
+ * Renders the content, the route stack above it, the snack bar and the app-wide
+ * overlay, and takes the platform back action for the top-most route. Needs a
+ * `SafeAreaProvider` above it.
+ */
+export function NavigatorHost({ navigator: given, children }: NavigatorHostProps) {
+  const [own] = useState(() => (given ? null : new Navigator()));
+  const navigator = given ?? own!;
+  useListenable(navigator);
+
+  useEffect(() => navigator.attachHost(), [navigator]);
+  useEffect(() => subscribeBackAction(() => navigator.handleBack()), [navigator]);
+  // Whoever awaits a route of a host that goes away gets undefined.
+  useEffect(() => (own ? () => own.clear() : undefined), [own]);
+
+  const entries = navigator.entries;
+  let top = -1;
+  entries.forEach((entry, index) => {
+    if (entry.state === 'active') top = index;
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <View style={styles.root}>
+        <View style={styles.root} aria-hidden={top >= 0}>
+          {children}
+        </View>
+        {entries.map((entry, index) => (
+          <RouteLayer key={entry.id} entry={entry} navigator={navigator} covered={index < top} />
+        ))}
+        <SnackBar entry={navigator.snackBar} />
+        <View style={styles.overlay}>
+          {navigator.overlays.map((overlay) => (
+            <Fragment key={overlay.id}>{overlay.content}</Fragment>
+          ))}
+        </View>
+      </View>
+    </NavigatorContext.Provider>
+  );
+}
+
+function SnackBar({ entry }: { entry: SnackBarEntry | null }) {
+  const insets = useSafeAreaInsets();
+  const [shown] = useState(() => new Animated.Value(0));
+  const id = entry?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    shown.setValue(0);
+    Animated.timing(shown, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [id, shown]);
+  if (!entry) return null;
+  return (
+    <Animated.View style={[styles.snackArea, { bottom: insets.bottom + 16, opacity: shown }]}>
+      <View style={styles.snack} accessibilityLiveRegion="polite" role="alert">
+        <Text style={styles.snackText}>{entry.text}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    pointerEvents: 'box-none',
+  },
+  snackArea: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  snack: {
+    width: '100%',
+    maxWidth: 560,
+    backgroundColor: '#323232',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  snackText: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+});
