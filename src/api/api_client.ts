@@ -1,8 +1,15 @@
-import type { JsonMap } from '../foundation/json';
+import { kApiBaseUrl, kDeviceBrowser } from '../config';
+import { isJsonMap, type JsonMap } from '../foundation/json';
 import type { DownloadTarget } from '../platform/files';
-import type { HttpTransport } from './transport';
+import { FetchTransport } from './fetch_transport';
+import { readAll, type HttpRequest, type HttpResponse, type HttpTransport } from './transport';
 
 export const kGenericErrorMessage = '非常抱歉，系统临时紧急升级，请稍后';
+
+const kTechnicalPattern =
+  /request:\s*fail|fail:\s*time|timed?\s*out|errcode|cronet|net::|err_[a-z]|errno|socket|handshake|ssl|unreachable|econnrefused|enotfound|etimedout|failed host|connection (refused|reset|timed)|合法域名|网络请求失败|网络异常|连不上|连接超时|启动失败|课程加载失败|请检查网络|请求失败（/;
+const kFailureWordPattern = /fail|error|timeout/;
+const kCjkPattern = /[\u4e00-\u9fff]/;
 
 export class ApiException extends Error {
   constructor(
@@ -14,57 +21,549 @@ export class ApiException extends Error {
   }
 }
 
-export function friendlyErrorMessage(_error: unknown, _options?: { statusCode?: number }): string {
-  throw new Error('not implemented yet');
+/** The text to show for a failure: the generic message unless the text is fit for a child. */
+export function friendlyErrorMessage(
+  error: unknown,
+  options: { statusCode?: number | null } = {},
+): string {
+  const status = options.statusCode;
+  if (status !== undefined && status !== null && (status >= 500 || status < 1)) {
+    return kGenericErrorMessage;
+  }
+  const { shown, judged } = errorText(error);
+  return isTechnicalErrorMessage(judged) ? kGenericErrorMessage : shown;
 }
 
-export function isTechnicalErrorMessage(_text: string): boolean {
-  throw new Error('not implemented yet');
+export function isTechnicalErrorMessage(text: string): boolean {
+  const trimmed = text.trim();
+  if (trimmed === '') return true;
+  if (kTechnicalPattern.test(trimmed.toLowerCase())) return true;
+  return kFailureWordPattern.test(text.toLowerCase()) && !kCjkPattern.test(trimmed);
 }
+
+// An error object is judged by its whole text form ("Error: read ECONNRESET",
+// "TypeError: Failed to fetch"), where the word error marks every text without
+// Chinese as technical; only its message would be shown.
+function errorText(error: unknown): { shown: string; judged: string } {
+  if (error instanceof ApiException) return { shown: error.message, judged: error.message };
+  if (typeof error === 'object' && error !== null && typeof (error as Error).message === 'string') {
+    const { name, message } = error as Error;
+    return { shown: message, judged: `${typeof name === 'string' && name ? name : 'Error'}: ${message}` };
+  }
+  const text = error === null || error === undefined ? '' : String(error);
+  // A thrown object without a text of its own has nothing to show.
+  const shown = text.startsWith('[object ') ? '' : text;
+  return { shown, judged: shown };
+}
+
+/** Per-attempt limits in milliseconds; tests shorten them. */
+export interface ApiTimeouts {
+  getMs: number;
+  postMs: number;
+  deleteMs: number;
+  bytesMs: number;
+  /** Until a download's response head arrives; its body has no limit. */
+  downloadHeadMs: number;
+}
+
+const kDefaultTimeouts: ApiTimeouts = {
+  getMs: 12_000,
+  postMs: 20_000,
+  deleteMs: 20_000,
+  bytesMs: 60_000,
+  downloadHeadMs: 300_000,
+};
+
+const kRetryPauseMs = 300;
 
 export interface ApiClientOptions {
   /** Builds the HTTP client; defaults to `ApiClient._buildHttpClient`. */
   transportFactory?: () => HttpTransport;
+  timeouts?: Partial<ApiTimeouts>;
 }
 
 export class ApiClient {
+  /** Replaced by the device build with the socket transport. */
+  static _buildHttpClient: () => HttpTransport = () => new FetchTransport();
+
   token: string | null = null;
 
-  constructor(_options: ApiClientOptions = {}) {}
+  private _viewerId: string | null = null;
+  private _client: HttpTransport;
+  private readonly _transportFactory: () => HttpTransport;
+  private readonly _timeouts: ApiTimeouts;
+
+  constructor(options: ApiClientOptions = {}) {
+    this._transportFactory = options.transportFactory ?? (() => ApiClient._buildHttpClient());
+    this._timeouts = { ...kDefaultTimeouts, ...options.timeouts };
+    this._client = this._transportFactory();
+  }
 
   get viewerId(): string {
-    throw new Error('not implemented yet');
+    this._viewerId ??= this._makeViewerId();
+    return this._viewerId;
   }
 
-  get(_path: string, _options?: { query?: Record<string, string> }): Promise<JsonMap> {
-    throw new Error('not implemented yet');
+  get(path: string, options: { query?: Record<string, string> } = {}): Promise<JsonMap> {
+    const url = this._url(path, options.query);
+    return this._guardRetry(() => this._json('GET', url, undefined, this._timeouts.getMs));
   }
 
-  post(_path: string, _body?: JsonMap, _options?: { timeoutMs?: number }): Promise<JsonMap> {
-    throw new Error('not implemented yet');
+  post(path: string, body?: JsonMap, options: { timeoutMs?: number } = {}): Promise<JsonMap> {
+    const url = this._url(path);
+    return this._guard(() =>
+      this._json(
+        'POST',
+        url,
+        encodeUtf8(JSON.stringify(body ?? {})),
+        options.timeoutMs ?? this._timeouts.postMs,
+      ),
+    );
   }
 
-  delete(_path: string): Promise<JsonMap> {
-    throw new Error('not implemented yet');
+  delete(path: string): Promise<JsonMap> {
+    const url = this._url(path);
+    return this._guard(() => this._json('DELETE', url, undefined, this._timeouts.deleteMs));
   }
 
-  getBytes(_path: string, _query?: Record<string, string>): Promise<Uint8Array> {
-    throw new Error('not implemented yet');
+  getBytes(path: string, query?: Record<string, string>): Promise<Uint8Array> {
+    const url = this._url(path, query);
+    return this._guard(async () => {
+      const { response, bytes } = await this._exchange(
+        { method: 'GET', url, headers: this._headers() },
+        this._timeouts.bytesMs,
+      );
+      const status = response.status;
+      if (isSuccess(status)) return bytes;
+      if (status >= 500) throw new ApiException(kGenericErrorMessage, status);
+      let body: JsonMap = {};
+      try {
+        body = parseObject(decodeBody(bytes, response.header('content-type')));
+      } catch {
+        // An error body that does not decode is as good as none.
+      }
+      throw statusFailure(status, body);
+    });
   }
 
-  downloadToFile(
-    _url: string,
-    _file: DownloadTarget,
-    _onProgress?: (received: number, total: number | null) => void,
+  /**
+   * Writes the body into `file` in place, chunk by chunk. Only the request and
+   * its status become `ApiException`; a failure while reading or writing the
+   * body reaches the caller as it is, leaving the partial file.
+   */
+  async downloadToFile(
+    url: string,
+    file: DownloadTarget,
+    onProgress?: (received: number, total: number | null) => void,
   ): Promise<void> {
-    throw new Error('not implemented yet');
+    const target = isAbsoluteUrl(url) ? url : this._url(url);
+    const attempt = new Attempt(this._timeouts.downloadHeadMs);
+    try {
+      const response = await this._guard(() =>
+        attempt.race(
+          this._client.send({
+            method: 'GET',
+            url: target,
+            headers: this._headers(false),
+            signal: attempt.signal,
+          }),
+        ),
+      );
+      attempt.disarm();
+      const status = response.status;
+      if (!isSuccess(status)) {
+        throw new ApiException(status < 500 ? `下载失败（${status}）` : kGenericErrorMessage, status);
+      }
+      await writeBody(response, file, onProgress);
+    } finally {
+      attempt.end();
+    }
   }
 
-  assetUrl(_path: string | null | undefined): string {
-    throw new Error('not implemented yet');
+  assetUrl(path: string | null | undefined): string {
+    if (!path) return '';
+    if (isAbsoluteUrl(path)) return path;
+    return `${baseUrl()}/${path.replace(/^\//, '')}`;
   }
 
+  /** Exchanges still running on the old client fail; the next ones use the new client. */
   resetTransport(): void {
-    throw new Error('not implemented yet');
+    const old = this._client;
+    this._client = this._transportFactory();
+    try {
+      old.close(true);
+    } catch {
+      // The old client is dropped either way.
+    }
   }
+
+  private _makeViewerId(): string {
+    const digits = '0123456789abcdefghijklmnopqrstuvwxyz';
+    let id = 'app_';
+    for (let i = 0; i < 12; i += 1) id += digits[Math.floor(Math.random() * 36)];
+    return id + Date.now().toString(36);
+  }
+
+  private _url(path: string, query?: Record<string, string>): string {
+    const url = baseUrl() + path;
+    const pairs = Object.entries(query ?? {}).map(
+      ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`,
+    );
+    if (pairs.length === 0) return url;
+    return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
+  }
+
+  private _headers(withContentType = true): Record<string, string> {
+    const headers: Record<string, string> = {};
+    if (withContentType) headers['content-type'] = 'application/json';
+    headers['X-Client-Platform'] = 'app';
+    headers['X-Viewer-Id'] = this.viewerId;
+    headers['X-Device-Type'] = 'phone';
+    headers['X-Device-OS'] = 'Android';
+    headers['X-Device-Browser'] = kDeviceBrowser;
+    if (this.token) headers.Authorization = `Bearer ${this.token}`;
+    return headers;
+  }
+
+  private async _json(
+    method: HttpRequest['method'],
+    url: string,
+    body: Uint8Array | undefined,
+    timeoutMs: number,
+  ): Promise<JsonMap> {
+    const { response, bytes } = await this._exchange(
+      { method, url, headers: this._headers(), body },
+      timeoutMs,
+    );
+    return this._decode(response, bytes);
+  }
+
+  /** One attempt whose time-out covers the head and the whole body. */
+  private async _exchange(
+    request: Omit<HttpRequest, 'signal'>,
+    timeoutMs: number,
+  ): Promise<{ response: HttpResponse; bytes: Uint8Array }> {
+    const attempt = new Attempt(timeoutMs);
+    const client = this._client;
+    try {
+      return await attempt.race(
+        (async () => {
+          const response = await client.send({ ...request, signal: attempt.signal });
+          return { response, bytes: await readAll(response) };
+        })(),
+      );
+    } finally {
+      attempt.end();
+    }
+  }
+
+  private _decode(response: HttpResponse, bytes: Uint8Array): JsonMap {
+    const body = parseObject(decodeBody(bytes, response.header('content-type')));
+    const status = response.status;
+    if (status >= 500) throw new ApiException(kGenericErrorMessage, status);
+    if (isSuccess(status)) return body;
+    throw statusFailure(status, body);
+  }
+
+  private async _guard<T>(action: () => Promise<T>): Promise<T> {
+    try {
+      return await action();
+    } catch (error) {
+      if (error instanceof ApiException) {
+        throw new ApiException(
+          friendlyErrorMessage(error, { statusCode: error.statusCode }),
+          error.statusCode,
+        );
+      }
+      throw new ApiException(friendlyErrorMessage(error));
+    }
+  }
+
+  private async _guardRetry<T>(action: () => Promise<T>): Promise<T> {
+    try {
+      return await this._guard(action);
+    } catch (error) {
+      const status = (error as ApiException).statusCode;
+      if (status !== undefined && status >= 400 && status <= 499) throw error;
+    }
+    this.resetTransport();
+    await new Promise((resolve) => setTimeout(resolve, kRetryPauseMs));
+    return this._guard(action);
+  }
+}
+
+function baseUrl(): string {
+  return kApiBaseUrl.replace(/\/$/, '');
+}
+
+function isAbsoluteUrl(url: string): boolean {
+  return url.startsWith('http://') || url.startsWith('https://');
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function statusFailure(status: number, body: JsonMap): ApiException {
+  const text = typeof body.error === 'string' ? body.error : `请求失败（${status}）`;
+  return new ApiException(friendlyErrorMessage(text, { statusCode: status }), status);
+}
+
+function parseObject(text: string): JsonMap {
+  if (text === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonMap(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+class TimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`Request timed out after ${timeoutMs} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** One exchange's abort signal and deadline. */
+class Attempt {
+  private readonly _controller = new AbortController();
+  private readonly _expired: Promise<never>;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(timeoutMs: number) {
+    this._expired = new Promise<never>((_, reject) => {
+      this._timer = setTimeout(() => {
+        const error = new TimeoutError(timeoutMs);
+        reject(error);
+        this._controller.abort(error);
+      }, timeoutMs);
+    });
+  }
+
+  get signal(): AbortSignal {
+    return this._controller.signal;
+  }
+
+  /** `work`'s outcome, or the time-out if the deadline comes first, whatever the transport does on abort. */
+  race<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this._expired]);
+  }
+
+  disarm(): void {
+    clearTimeout(this._timer);
+  }
+
+  /** Tells the transport the client is done, so a body left unread is discarded. */
+  end(): void {
+    this.disarm();
+    this._controller.abort();
+  }
+}
+
+async function writeBody(
+  response: HttpResponse,
+  file: DownloadTarget,
+  onProgress?: (received: number, total: number | null) => void,
+): Promise<void> {
+  const total = contentLength(response);
+  const sink = await file.openWrite();
+  let received = 0;
+  try {
+    for await (const chunk of response.chunks()) {
+      await sink.write(chunk);
+      received += chunk.length;
+      onProgress?.(received, total);
+    }
+    await sink.flush();
+  } catch (error) {
+    try {
+      await sink.close();
+    } catch {
+      // The first failure is the one to report.
+    }
+    throw error;
+  }
+  await sink.close();
+}
+
+// A compressed body arrives decompressed, so its length on the wire says nothing of what is received.
+function contentLength(response: HttpResponse): number | null {
+  const encoding = (response.header('content-encoding') ?? '').trim().toLowerCase();
+  if (encoding !== '' && encoding !== 'identity') return null;
+  const text = (response.header('content-length') ?? '').trim();
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+// ---- Body text -------------------------------------------------------------
+// Hermes has no TextDecoder of its own, and the fallback installed there knows
+// only UTF-8; the charsets every server uses are decoded here, strictly.
+
+const kUtf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8', 'csutf8']);
+const kLatin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'latin-1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
+const kAsciiLabels = new Set([
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+
+class CharsetError extends Error {
+  constructor(charset: string, offset?: number) {
+    super(`Decoding error: invalid ${charset} data${offset === undefined ? '' : ` at byte ${offset}`}`);
+    this.name = 'CharsetError';
+  }
+}
+
+/** Text of a body by the charset of its content type; bytes invalid in it throw. */
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const [mimeType = '', ...parameters] = (contentType ?? '').split(';');
+  let charset: string | null = null;
+  for (const parameter of parameters) {
+    const split = parameter.indexOf('=');
+    if (split < 0 || parameter.slice(0, split).trim().toLowerCase() !== 'charset') continue;
+    charset = parameter
+      .slice(split + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+  }
+  const essence = mimeType.trim().toLowerCase();
+  if (charset === null && (essence === 'application/json' || essence.endsWith('+json'))) {
+    charset = 'utf-8';
+  }
+  if (charset === null || kLatin1Labels.has(charset)) return decodeLatin1(bytes);
+  if (kUtf8Labels.has(charset)) return decodeUtf8(bytes);
+  if (kAsciiLabels.has(charset)) return decodeAscii(bytes);
+  return decodeOther(bytes, charset);
+}
+
+function decodeOther(bytes: Uint8Array, charset: string): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    // No decoder for it here: an unknown charset.
+    return decodeLatin1(bytes);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new CharsetError(charset);
+  }
+}
+
+// Hermes limits how many arguments one call may take.
+const kCharCodesPerCall = 4096;
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += kCharCodesPerCall) {
+    text += String.fromCharCode(...bytes.subarray(start, start + kCharCodesPerCall));
+  }
+  return text;
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  const invalid = bytes.findIndex((byte) => byte > 0x7f);
+  if (invalid >= 0) throw new CharsetError('us-ascii', invalid);
+  return decodeLatin1(bytes);
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let text = '';
+  const hasBom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  let i = hasBom ? 3 : 0;
+  while (i < bytes.length) {
+    const lead = bytes[i];
+    if (lead < 0x80) {
+      units.push(lead);
+      i += 1;
+    } else {
+      let extra: number;
+      let codePoint: number;
+      // The second byte's range excludes overlong forms, surrogates and code points above U+10FFFF.
+      let low = 0x80;
+      let high = 0xbf;
+      if (lead >= 0xc2 && lead <= 0xdf) {
+        extra = 1;
+        codePoint = lead & 0x1f;
+      } else if (lead >= 0xe0 && lead <= 0xef) {
+        extra = 2;
+        codePoint = lead & 0x0f;
+        if (lead === 0xe0) low = 0xa0;
+        if (lead === 0xed) high = 0x9f;
+      } else if (lead >= 0xf0 && lead <= 0xf4) {
+        extra = 3;
+        codePoint = lead & 0x07;
+        if (lead === 0xf0) low = 0x90;
+        if (lead === 0xf4) high = 0x8f;
+      } else {
+        throw new CharsetError('utf-8', i);
+      }
+      for (let k = 1; k <= extra; k += 1) {
+        const byte = bytes[i + k];
+        if (byte === undefined || byte < low || byte > high) throw new CharsetError('utf-8', i + k);
+        codePoint = (codePoint << 6) | (byte & 0x3f);
+        low = 0x80;
+        high = 0xbf;
+      }
+      i += extra + 1;
+      if (codePoint >= 0x10000) {
+        codePoint -= 0x10000;
+        units.push(0xd800 + (codePoint >> 10), 0xdc00 + (codePoint & 0x3ff));
+      } else {
+        units.push(codePoint);
+      }
+    }
+    // A pair of surrogates may follow, so flush while both still fit.
+    if (units.length >= kCharCodesPerCall - 1) {
+      text += String.fromCharCode.apply(null, units);
+      units.length = 0;
+    }
+  }
+  return text + String.fromCharCode.apply(null, units);
+}
+
+function encodeUtf8(text: string): Uint8Array {
+  const bytes: number[] = [];
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    if (code < 0x80) {
+      bytes.push(code);
+    } else if (code < 0x800) {
+      bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
+    } else if (code < 0x10000) {
+      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+    } else {
+      bytes.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 0x3f),
+        0x80 | ((code >> 6) & 0x3f),
+        0x80 | (code & 0x3f),
+      );
+    }
+  }
+  return Uint8Array.from(bytes);
 }

@@ -4,7 +4,11 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: Uint8Array;
-  /** Aborting fails the exchange wherever it is, head or body. */
+  /**
+   * Aborting fails the exchange wherever it is, head or body. The client also
+   * aborts it once it is done with the exchange: a finished exchange ignores
+   * that, a body left unread is discarded.
+   */
   signal: AbortSignal;
 }
 
@@ -12,13 +16,20 @@ export interface HttpResponse {
   status: number;
   /** Header value by case-insensitive name, or null. */
   header(name: string): string | null;
-  /** The body in arrival order; fails if the exchange is aborted or the connection drops. */
+  /**
+   * The body in arrival order, to be read once; fails if the exchange is
+   * aborted or the connection drops.
+   */
   chunks(): AsyncIterable<Uint8Array>;
 }
 
 /**
  * The HTTP client under the API client: `fetch` in the browser, our own
- * socket client on the device. `close(true)` fails every exchange still running.
+ * socket client on the device. `close(true)` fails every exchange still running;
+ * after `close`, new sends fail.
+ *
+ * Failures are `Error`s with English texts, as socket errors are: the client
+ * shows those as its generic message (a Chinese text would reach the user).
  */
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
