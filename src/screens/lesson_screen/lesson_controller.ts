@@ -39,7 +39,7 @@ export interface LessonSession {
 
 /** What loading needs of the main audio player; durations in ms, null while unknown. */
 export interface LessonMainPlayer {
-  setSource(source: { url: string }): Promise<void>;
+  setUrl(url: string): Promise<void>;
   stop(): Promise<void>;
   readonly duration: number | null;
 }
@@ -130,7 +130,7 @@ export class LessonController extends ChangeNotifier {
       const url = api.assetUrl(doc.audio);
       if (url !== '') {
         try {
-          await this._player.setSource({ url });
+          await this._player.setUrl(url);
         } catch {
           // The article and sentences are still worth showing without sound.
         }
