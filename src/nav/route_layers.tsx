@@ -68,7 +68,8 @@ function PageLayer({ entry, navigator, covered }: LayerProps) {
       style={[
         styles.fill,
         styles.page,
-        { opacity: shown, transform: [{ translateY: rise }], pointerEvents: closing ? 'none' : 'auto' },
+        closing ? styles.inert : null,
+        { opacity: shown, transform: [{ translateY: rise }] },
       ]}
     >
       {entry.content}
@@ -175,7 +176,7 @@ function SheetLayer({ entry, navigator, covered }: LayerProps) {
   return (
     <Animated.View
       aria-hidden={covered}
-      style={[styles.fill, { pointerEvents: closing ? 'none' : 'box-none' }]}
+      style={[styles.fill, closing ? styles.inert : styles.passThrough]}
     >
       <Barrier
         color={options.barrierColor}
@@ -216,7 +217,7 @@ function DialogLayer({ entry, navigator, covered }: LayerProps) {
   return (
     <Animated.View
       aria-hidden={covered}
-      style={[styles.fill, { pointerEvents: closing ? 'none' : 'box-none' }]}
+      style={[styles.fill, closing ? styles.inert : styles.passThrough]}
     >
       <Barrier
         color={options.barrierColor}
@@ -253,5 +254,7 @@ const styles = StyleSheet.create({
   // The sheet gives way to the keyboard lift instead of running off the top.
   sheet: { flexShrink: 1 },
   dialogArea: { justifyContent: 'center', pointerEvents: 'box-none' },
+  // Static styles: react-native-web turns these into classes; inline it would not.
   passThrough: { pointerEvents: 'box-none' },
+  inert: { pointerEvents: 'none' },
 });
