@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -166,6 +166,31 @@ describe('results', () => {
     expect(screen.getByText('under all routes', { includeHiddenElements: true })).toBeTruthy();
     view.unmount();
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a development re-mount keeps the routes of a host that made its own navigator', async () => {
+    let result: Promise<unknown> | undefined;
+    let settled = false;
+    function OpenOnce() {
+      const navigator = useNavigator();
+      useEffect(() => {
+        result ??= navigator.showDialog(<Text>dialog</Text>);
+        void result.then(() => (settled = true));
+      }, [navigator]);
+      return null;
+    }
+    render(
+      <StrictMode>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <NavigatorHost>
+            <OpenOnce />
+          </NavigatorHost>
+        </SafeAreaProvider>
+      </StrictMode>,
+    );
+    await settle();
+    expect(settled).toBe(false);
+    expect(screen.getByText('dialog')).toBeTruthy();
   });
 });
 

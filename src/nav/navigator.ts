@@ -233,6 +233,10 @@ export class Navigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  get hasHost(): boolean {
+    return this._hosts > 0;
+  }
+
   /** A host renders this navigator; without one, closing routes leave at once. */
   attachHost(): () => void {
     this._hosts += 1;

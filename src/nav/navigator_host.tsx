@@ -27,8 +27,19 @@ export function NavigatorHost({ navigator: given, children }: NavigatorHostProps
 
   useEffect(() => navigator.attachHost(), [navigator]);
   useEffect(() => subscribeBackAction(() => navigator.handleBack()), [navigator]);
-  // Whoever awaits a route of a host that goes away gets undefined.
-  useEffect(() => (own ? () => own.clear() : undefined), [own]);
+  // Whoever awaits a route of a host that goes away gets undefined. Checked a moment
+  // later, since a development re-mount detaches and attaches again at once.
+  useEffect(
+    () =>
+      own
+        ? () => {
+            void Promise.resolve().then(() => {
+              if (!own.hasHost) own.clear();
+            });
+          }
+        : undefined,
+    [own],
+  );
 
   const entries = navigator.entries;
   let top = -1;
