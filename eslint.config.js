@@ -6,7 +6,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'data/*', '.data/*', 'node_modules/*', 'modules/*/android/*', 'modules/*/ios/*'] },
   {
     rules: {
-      'no-console': ['error', { allow: [] }],
+      'no-console': 'error',
     },
   },
   {

@@ -14,8 +14,6 @@ import { SectionList } from './screens/section_list';
 import { StartupRetry } from './screens/startup_retry';
 import { SessionController, type SessionControllerDeps } from './state/session';
 
-const kAppTitle = '岚禾科普英文阅读';
-
 /** The one client and controller of this run. */
 export function createRootSession(overrides: Partial<SessionControllerDeps> = {}): SessionController {
   const preferences = overrides.preferences ?? createPreferences();

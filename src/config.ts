@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { Preferences } from './platform/preferences';
+import type { Preferences, PreferencesStore } from './platform/preferences';
 
 // Build settings (EXPO_PUBLIC_* are inlined when the app is bundled).
 const kBuiltProdApiBaseUrl = process.env.EXPO_PUBLIC_PROD_API_BASE_URL || 'https://kids-api.lanhe.cn';
@@ -61,13 +61,18 @@ function preferencesOrThrow(preferences?: Preferences): Preferences {
 }
 
 export async function loadSavedApiBaseUrl(preferences?: Preferences): Promise<void> {
-  let saved: string | null = null;
+  let store: PreferencesStore | null = null;
   try {
-    saved = (await preferencesOrThrow(preferences).obtain()).getString(kApiEnvKey);
+    store = await preferencesOrThrow(preferences).obtain();
   } catch {
-    saved = null;
+    store = null;
   }
-  kApiBaseUrl = saved === 'test' ? kTestApiBaseUrl : kProdApiBaseUrl;
+  applySavedApiBaseUrl(store);
+}
+
+/** Sets the server from an already obtained store; without one, production. */
+export function applySavedApiBaseUrl(store: PreferencesStore | null): void {
+  kApiBaseUrl = store?.getString(kApiEnvKey) === 'test' ? kTestApiBaseUrl : kProdApiBaseUrl;
 }
 
 /** Switches at once, then saves; a failed save reaches the caller. */

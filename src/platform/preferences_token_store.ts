@@ -1,5 +1,6 @@
 import type { Preferences } from './preferences';
-import { kSessionTokenKey, type TokenStore } from './token_store';
+import { kSessionTokenKey } from './token_key';
+import type { TokenStore } from './token_store';
 
 /** Token kept in the preferences: the browser build and the tests. */
 export class PreferencesTokenStore implements TokenStore {

@@ -1,7 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { Preferences } from './preferences';
-import { kSessionTokenKey, type TokenStore } from './token_store';
+import { kSessionTokenKey } from './token_key';
+import type { TokenStore } from './token_store';
 
 class SecureTokenStore implements TokenStore {
   read(): Promise<string | null> {

@@ -7,7 +7,5 @@ export interface TokenStore {
   remove(): Promise<void>;
 }
 
-export const kSessionTokenKey = 'kids_app_session';
-
 /** The device keeps the token in its secure store; a browser has none, so it uses the preferences. */
 export declare function createTokenStore(preferences: Preferences): TokenStore;

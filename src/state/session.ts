@@ -4,7 +4,7 @@ import {
   friendlyErrorMessage,
   kGenericErrorMessage,
 } from '../api/api_client';
-import { kUsingTestServer, loadSavedApiBaseUrl, persistApiBaseUrl } from '../config';
+import { applySavedApiBaseUrl, kUsingTestServer, persistApiBaseUrl } from '../config';
 import { ChangeNotifier } from '../foundation/change_notifier';
 import {
   asInt,
@@ -181,8 +181,9 @@ export class SessionController extends ChangeNotifier {
     this.startupError = null;
     this.notifyListeners();
     try {
-      await loadSavedApiBaseUrl(this.deps.preferences);
+      // One time-limited look at the store serves the server choice and the stored values.
       const store = await this._prefs();
+      applySavedApiBaseUrl(store);
       this.preferPasswordLogin = store?.getBool(kPreferPasswordLoginKey) === true;
       this.forceTabletLayout = store?.getBool(kForceTabletKey) === true;
       await this.applyTabletOrientation();
