@@ -5,6 +5,7 @@ import { ApiClient } from './api/api_client';
 import { setConfigPreferences } from './config';
 import { CoursePlaylist } from './course_playlist';
 import { useListenable } from './foundation/use_listenable';
+import { NavigatorHost } from './nav';
 import { createOrientation } from './platform/orientation';
 import { createPackageInfo } from './platform/package_info';
 import { createPreferences } from './platform/preferences';
@@ -40,7 +41,9 @@ export function LorvaniApp({ createSession = createRootSession }: { createSessio
 
   return (
     <SafeAreaProvider>
-      <RootContent session={session} />
+      <NavigatorHost>
+        <RootContent session={session} />
+      </NavigatorHost>
     </SafeAreaProvider>
   );
 }
