@@ -2,7 +2,8 @@ import { createElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { createMethodChannel, type MethodArguments, type MethodChannel } from './platform/method_channel';
-import { createPreferences, type Preferences } from './platform/preferences';
+import { lazyPreferences } from './platform/lazy_preferences';
+import type { Preferences } from './platform/preferences';
 import { FloatingPromptSheet } from './widgets/floating_prompt_sheet';
 
 export const kFloatingChannelName = 'lanhe/floating_player';
@@ -125,7 +126,7 @@ export class AndroidFloatingPlayer {
       if (!self.supported) return;
       if (!isMounted()) return;
       if (await self.hasOverlayPermission()) return;
-      self._preferences ??= createPreferences();
+      self._preferences ??= lazyPreferences();
       const store = await self._preferences.obtain();
       if (store.getBool(kFloatingPromptedKey) === true) return;
       // Written before the sheet shows, so no answer can bring it back.

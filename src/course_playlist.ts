@@ -6,7 +6,8 @@ import { asList, asMap, asText, isJsonMap, type JsonMap } from './foundation/jso
 import { IosNowPlaying } from './ios_now_playing';
 import { type AppLifecycle, type AppLifecycleState, createAppLifecycle } from './platform/app_lifecycle';
 import { type AudioPlayer, type AudioPlayerState, createAudioPlayer } from './platform/audio_player';
-import { createPreferences, type Preferences } from './platform/preferences';
+import { lazyPreferences } from './platform/lazy_preferences';
+import type { Preferences } from './platform/preferences';
 
 export type PlaylistLoopMode = 'off' | 'list' | 'single' | 'shuffle';
 
@@ -168,7 +169,7 @@ export class CoursePlaylist extends ChangeNotifier {
   static get instance(): CoursePlaylist {
     CoursePlaylist._instance ??= new CoursePlaylist({
       createPlayer: createAudioPlayer,
-      preferences: createPreferences(),
+      preferences: lazyPreferences(),
       lifecycle: createAppLifecycle(),
       floating: AndroidFloatingPlayer,
       nowPlaying: IosNowPlaying,

@@ -1,5 +1,5 @@
-import { type MethodArguments, type MethodCallHandler, type MethodChannel, MissingNativeSide } from './method_channel';
-import { dispatchCall } from './native_channel';
+import type { MethodArguments, MethodCallHandler, MethodChannel } from './method_channel';
+import { dispatchCall, MissingNativeSide } from './native_channel';
 
 type Reply = unknown | ((args: MethodArguments | undefined) => unknown);
 

@@ -15,12 +15,4 @@ export interface MethodChannel {
   setHandler(handler: MethodCallHandler | null): void;
 }
 
-/** The channel's native side is not part of this build (the web, tests, a plain client). */
-export class MissingNativeSide extends Error {
-  constructor(channel: string, method: string) {
-    super(`no native side for ${channel}.${method}`);
-    this.name = 'MissingNativeSide';
-  }
-}
-
 export declare function createMethodChannel(name: string): MethodChannel;

@@ -1,9 +1,13 @@
-import {
-  type MethodArguments,
-  type MethodCallHandler,
-  type MethodChannel,
-  MissingNativeSide,
-} from './method_channel';
+// Only types come from the platform-split file: its values resolve per platform.
+import type { MethodArguments, MethodCallHandler, MethodChannel } from './method_channel';
+
+/** The channel's native side is not part of this build (the web, tests, a plain client). */
+export class MissingNativeSide extends Error {
+  constructor(channel: string, method: string) {
+    super(`no native side for ${channel}.${method}`);
+    this.name = 'MissingNativeSide';
+  }
+}
 
 /** A call from the native side as its module emits it. */
 export interface NativeMethodCall {
