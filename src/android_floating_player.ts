@@ -6,7 +6,7 @@ import { lazyPreferences } from './platform/lazy_preferences';
 import type { Preferences } from './platform/preferences';
 import { FloatingPromptSheet } from './widgets/floating_prompt_sheet';
 
-export const kFloatingChannelName = 'lanhe/floating_player';
+const kFloatingChannelName = 'lanhe/floating_player';
 export const kFloatingPromptedKey = 'android_floating_prompted_v2';
 
 /** Receives a floating-window action: "pause", "play", "close", "open", … */

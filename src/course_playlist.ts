@@ -12,7 +12,7 @@ import type { Preferences } from './platform/preferences';
 export type PlaylistLoopMode = 'off' | 'list' | 'single' | 'shuffle';
 
 /** The speeds "cycle rate" steps through, in order. */
-export const kPlaylistRates = [0.8, 1.0, 1.25, 1.5] as const;
+const kPlaylistRates = [0.8, 1.0, 1.25, 1.5] as const;
 
 /** An item ends this long before its displayed duration (position events are that coarse). */
 const kEndToleranceMs = 120;

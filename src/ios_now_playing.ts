@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { createMethodChannel, type MethodChannel } from './platform/method_channel';
 
-export const kNowPlayingChannelName = 'lanhe/now_playing';
+const kNowPlayingChannelName = 'lanhe/now_playing';
 
 export interface NowPlayingSetup {
   channel?: MethodChannel;

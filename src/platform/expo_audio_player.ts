@@ -31,7 +31,7 @@ export interface ExpoPlayerLike {
 }
 
 /** Positions are read this often while playing: expo-audio's own events are too sparse. */
-export const kPositionPollMs = 40;
+const kPositionPollMs = 40;
 /** How long play() waits for playback to begin. */
 export const kPlayStartTimeoutMs = 10000;
 
@@ -88,15 +88,15 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   get duration(): number | null {
-    let ms = this._durationMs;
-    if (!this._released) {
+    // Read from the native side only while unknown: callers ask on every position.
+    if (this._durationMs <= 0 && !this._released) {
       try {
-        ms = toMs(this._player.duration) || ms;
+        this._durationMs = toMs(this._player.duration);
       } catch {
-        // keep the last reported length
+        this._durationMs = 0;
       }
     }
-    return ms > 0 ? ms : null;
+    return this._durationMs > 0 ? this._durationMs : null;
   }
 
   get playing(): boolean {
