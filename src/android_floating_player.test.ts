@@ -146,9 +146,9 @@ describe('maybePrompt', () => {
   });
 
   it.each([
-    ['去开启', ['hasOverlayPermission', 'openOverlaySettings']],
-    [null, ['hasOverlayPermission']],
-  ] as const)('answered with %p, opens the settings only for "去开启"', async (press, methods) => {
+    ['"去开启" opens the system settings', '去开启', ['hasOverlayPermission', 'openOverlaySettings']],
+    ['a dismissed sheet opens nothing', null, ['hasOverlayPermission']],
+  ] as const)('%s', async (_case, press, methods) => {
     const { channel } = setUp({ hasOverlayPermission: false, openOverlaySettings: null });
     await AndroidFloatingPlayer.maybePrompt(mounted, presenter(press).present);
     expect(channel.methods).toEqual(methods);
