@@ -18,6 +18,8 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // light-my-request needs cookie, which ships only as ES modules
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

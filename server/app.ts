@@ -1,0 +1,85 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import path from 'node:path';
+
+import { SmsOutbox } from './auth/sms_outbox';
+import { seedContent, writeSampleMedia } from './content/seed';
+import type { ServiceContext } from './context';
+import { openDatabase } from './db/database';
+import { installLoopbackCors } from './http/cors';
+import { installErrorHandling, type NotFoundFallback } from './http/error_handling';
+import { installJsonBodyParser } from './http/json_body';
+import { authRoutes } from './routes/auth_routes';
+import { presenceRoutes } from './routes/presence_routes';
+import { publicRoutes } from './routes/public_routes';
+import { testRoutes } from './routes/test_routes';
+import { registerStaticFiles } from './static/static_files';
+import { FaultInjector } from './testing/faults';
+
+export interface BuildServerOptions {
+  /** Directory of the database and media files; created when missing. */
+  dataDir: string;
+  /** Mounts the routes under "/api/test/" (codes, faults, request records). */
+  testMode: boolean;
+  /** Directory of the web build served at "/"; null or missing: "/" says the build is missing. */
+  webRoot?: string | null;
+  logger?: boolean;
+  /** Where log lines go instead of standard output (tests read them); implies logging. */
+  logStream?: { write: (line: string) => void };
+  /** The clock in milliseconds since the epoch (tests move it). */
+  now?: () => number;
+  /** Largest accepted request body in bytes. */
+  bodyLimit?: number;
+}
+
+const kDefaultBodyLimit = 1024 * 1024;
+
+/** The development service: storage, sample content, the API under "/api" and the web build at "/". */
+export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => Date.now());
+  const app = Fastify({
+    logger:
+      options.logger || options.logStream
+        ? {
+            level: process.env.LOG_LEVEL || 'info',
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          }
+        : false,
+    bodyLimit: options.bodyLimit ?? kDefaultBodyLimit,
+  });
+
+  const dataDir = path.resolve(options.dataDir);
+  const mediaDir = path.join(dataDir, 'media');
+  const db = openDatabase(dataDir, now);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  if (seedContent(db, now())) app.log.info({ dataDir }, 'sample content written');
+  writeSampleMedia(mediaDir);
+
+  const ctx: ServiceContext = {
+    db,
+    now,
+    log: app.log,
+    sms: new SmsOutbox(app.log),
+    mediaDir,
+  };
+
+  // Faults come first: before CORS, body parsing, routing and authentication.
+  const faults = options.testMode ? new FaultInjector() : null;
+  if (faults) app.addHook('onRequest', faults.hook);
+  installLoopbackCors(app);
+  installJsonBodyParser(app);
+  let fallback: NotFoundFallback | null = null;
+  installErrorHandling(app, {
+    onNotFound: (request: FastifyRequest, reply: FastifyReply) =>
+      fallback ? fallback(request, reply) : reply.code(404).send({ error: '找不到这个页面' }),
+  });
+
+  fallback = await registerStaticFiles(app, { mediaDir, webRoot: options.webRoot ?? null });
+  await app.register(publicRoutes, { ctx });
+  await app.register(authRoutes, { ctx });
+  await app.register(presenceRoutes, { ctx });
+  if (faults) await app.register(testRoutes, { ctx, faults });
+  return app;
+}

@@ -1,0 +1,46 @@
+import type { Database } from 'better-sqlite3';
+
+/** Drops null and undefined members: an absent key, not a null, is what the app reads as "missing". */
+export function compact<T extends Record<string, unknown>>(record: T): Partial<T> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value !== null && value !== undefined) out[key] = value;
+  }
+  return out as Partial<T>;
+}
+
+interface SectionRow {
+  id: string;
+  name: string;
+  type: string | null;
+  emoji: string | null;
+  tag: string | null;
+  description: string | null;
+  cover: string | null;
+  lesson_count: number;
+}
+
+/** The published sections in catalogue order, as section records with their label entries. */
+export function listSections(db: Database): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT s.id, s.name, s.type, s.emoji, s.tag, s.description, s.cover,
+         (SELECT COUNT(*) FROM lessons l WHERE l.section_id = s.id AND l.published = 1) AS lesson_count
+       FROM sections s WHERE s.published = 1 ORDER BY s.sort_order, s.id`,
+    )
+    .all() as SectionRow[];
+  const labels = db.prepare('SELECT id, name FROM labels WHERE section_id = ? ORDER BY sort_order, id');
+  return rows.map((row) =>
+    compact({
+      id: row.id,
+      name: row.name,
+      type: row.type,
+      emoji: row.emoji,
+      tag: row.tag,
+      desc: row.description,
+      cover: row.cover,
+      lessonCount: row.lesson_count,
+      labels: labels.all(row.id) as { id: string; name: string }[],
+    }),
+  );
+}

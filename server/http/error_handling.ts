@@ -1,0 +1,49 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { ApiError, kMessages } from './api_error';
+import { pathOf } from './fields';
+
+const kStatusMessages: Record<string, { status: number; message: string }> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: kMessages.bodyTooLarge },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, message: kMessages.unsupportedMediaType },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, message: kMessages.badRequest },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: kMessages.badJson },
+  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: kMessages.badJson },
+  FST_ERR_VALIDATION: { status: 400, message: kMessages.badRequest },
+};
+
+/** Every failure leaves as a 4xx or 5xx with {"error": "<Chinese sentence>"}. */
+export function installErrorHandling(app: FastifyInstance, options: { onNotFound: NotFoundFallback }): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send({ error: error.message });
+    }
+    const known = error.code ? kStatusMessages[error.code] : undefined;
+    if (known) {
+      return reply.code(known.status).send({ error: known.message });
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      request.log.info({ code: error.code, status }, 'client error');
+      const message = status === 404 ? kMessages.notFound : status === 403 ? kMessages.forbidden : kMessages.badRequest;
+      return reply.code(status).send({ error: message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: kMessages.internal });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    if (!isApiPath(path) && (request.method === 'GET' || request.method === 'HEAD')) {
+      return options.onNotFound(request, reply);
+    }
+    return reply.code(404).send({ error: kMessages.notFound });
+  });
+}
+
+/** What answers a GET outside "/api" that no route or file serves (the web app's fallback). */
+export type NotFoundFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>;
+
+export function isApiPath(path: string): boolean {
+  return path === '/api' || path.startsWith('/api/');
+}

@@ -1,0 +1,69 @@
+import type { ServiceContext } from './context';
+import { findAccount, findProfileOfAccount } from './auth/accounts';
+import { maskPhone } from './auth/phone';
+import type { SessionAuth } from './auth/sessions';
+import { compact, listSections } from './catalog';
+import { siteDocument } from './site';
+
+interface VocabRow {
+  word: string;
+  cn: string | null;
+  ipa: string | null;
+  uk_ipa: string | null;
+  us_ipa: string | null;
+  pos: string | null;
+  lesson_id: string | null;
+  lesson_title: string | null;
+  added_at: number;
+}
+
+/** The vocabulary entries of a profile, newest first, as the app reads them. */
+export function vocabularyOf(ctx: ServiceContext, profileId: number): Record<string, unknown>[] {
+  const rows = ctx.db
+    .prepare('SELECT * FROM vocabulary WHERE profile_id = ? ORDER BY added_at DESC, word')
+    .all(profileId) as VocabRow[];
+  return rows.map((row) =>
+    compact({
+      word: row.word,
+      cn: row.cn,
+      ipa: row.ipa,
+      ukIpa: row.uk_ipa,
+      usIpa: row.us_ipa,
+      pos: row.pos,
+      lessonId: row.lesson_id,
+      lessonTitle: row.lesson_title,
+      addedAt: row.added_at,
+    }),
+  );
+}
+
+/**
+ * The session document: "account", "profile", "sections" and "site"; account and
+ * profile are null for a guest.
+ */
+export function sessionDocument(ctx: ServiceContext, auth: SessionAuth | null): Record<string, unknown> {
+  const document: Record<string, unknown> = {
+    account: null,
+    profile: null,
+    sections: listSections(ctx.db),
+    site: siteDocument(ctx.db),
+  };
+  if (!auth) return document;
+  const account = findAccount(ctx.db, auth.accountId);
+  const profile = findProfileOfAccount(ctx.db, auth.accountId);
+  if (!account || !profile) return document;
+  const vocab = vocabularyOf(ctx, profile.id);
+  document.account = {
+    id: String(account.id),
+    phone: maskPhone(account.phone),
+    hasPassword: account.password_hash !== null,
+    createdAt: account.created_at,
+  };
+  document.profile = {
+    id: String(profile.id),
+    nickname: profile.nickname,
+    vocab,
+    vocabCount: vocab.length,
+  };
+  return document;
+}
