@@ -1,0 +1,557 @@
+// State of the home tab: the selected section and its lessons, the lesson
+// lists kept for searching across sections, the label filter, the order,
+// the keyword search and what a tap on a card opens. The view renders these
+// fields and forwards gestures; it sets the two hooks below.
+import { ApiException, kGenericErrorMessage, type ApiClient } from '../../api/api_client';
+import {
+  _isWords1200,
+  fetchLessonList,
+  kDefaultSectionTag,
+  lessonDayNumber,
+  lessonDay,
+  readSectionDetail,
+  sectionLabels,
+  type LabelEntry,
+} from '../../catalog';
+import { hasChineseSearch, lessonMatchesSearch, localChineseSearchTranslations } from '../../course_search';
+import { ChangeNotifier, type Listener } from '../../foundation/change_notifier';
+import { asList, asRawList, asText, isJsonMap, type JsonMap } from '../../foundation/json';
+import type { Preferences } from '../../platform/preferences';
+
+export const kCourseSortKey = 'kids_course_sort';
+/** Chinese keywords are sent for translation this long after the last change. */
+export const kSearchDebounceMs = 320;
+/** The back-to-top button shows past this scroll offset. */
+export const kBackToTopOffset = 480;
+export const kBackToTopDurationMs = 280;
+export const kLoginToStudyReason = '登录后可以开始学习';
+export const kGameUnavailableHint = '游戏暂时无法打开';
+/** Position of a lesson whose section is not listed in the session. */
+export const kUnlistedSectionOrder = 9999;
+
+export type CourseSort = 'latest' | 'sequence';
+
+export interface Listenable {
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}
+
+export type HomeApi = Pick<ApiClient, 'get' | 'assetUrl'>;
+
+/** What the home tab needs of the session controller. */
+export interface HomeSession extends Listenable {
+  readonly api: HomeApi;
+  readonly sections: unknown[];
+  readonly loggedIn: boolean;
+  readonly profileId: string | null;
+  refresh(): Promise<void>;
+}
+
+/** What the home tab needs of the finished-lesson marks. */
+export interface HomeLessonMarks extends Listenable {
+  attach(profileId: string | null): Promise<void>;
+  isDone(id: string): boolean;
+}
+
+/** What a card tap may open; the view provides it with the navigator. */
+export interface HomeLessonOpener {
+  /** The main frame's login request: true when a user is logged in afterwards. */
+  ensureLogin(reason: string): Promise<boolean>;
+  openWords1200(startFile: string): Promise<void>;
+  openGame(title: string, url: string): Promise<void>;
+  openLesson(id: string): Promise<void>;
+  /** The transient centred hint. */
+  showHint(message: string): void;
+}
+
+export interface HomeControllerOptions {
+  session: HomeSession;
+  preferences: Preferences;
+  lessonDone: HomeLessonMarks;
+  /** The listening playlist: the sidebar shows its length. */
+  playlist: Listenable;
+}
+
+/** One fetched lesson list, kept for the search across sections. */
+export interface SectionCatalog {
+  id: string;
+  name: string;
+  tag: string;
+  /** Copies of the object entries, in service order. */
+  lessons: JsonMap[];
+}
+
+export type LessonAreaState = 'loading' | 'error' | 'list' | 'empty';
+
+export interface LearnProgress {
+  done: number;
+  total: number;
+}
+
+export class HomeController extends ChangeNotifier {
+  readonly session: HomeSession;
+
+  _selectedSectionId: string | null = null;
+  /** Detail record of the selected section, from its last successful load. */
+  _section: JsonMap | null = null;
+  /** The selected section's "lessons" as received, in service order. */
+  _lessons: unknown[] = [];
+  _loading = false;
+  _error = '';
+  /** The search field's text, untrimmed. */
+  _keyword = '';
+  _searchTerms: string[] = [];
+  _keywordTicket = 0;
+  _searchDebounce: ReturnType<typeof setTimeout> | null = null;
+  _labelId = '';
+  _courseSort: CourseSort = 'latest';
+  _sortMenuOpen = false;
+  _searchGeneration = 0;
+  _catalogCache = new Map<string, SectionCatalog>();
+  _showBackToTop = false;
+  _accessStamp = '';
+
+  /** Set by the view: animates the lesson list to offset 0 over the given time. */
+  scrollToTop: ((durationMs: number) => void) | null = null;
+  /** Set by the view: the screens and overlays a card tap opens. */
+  lessonOpener: HomeLessonOpener | null = null;
+
+  private readonly _preferences: Preferences;
+  private readonly _lessonDone: HomeLessonMarks;
+  private readonly _playlist: Listenable;
+  private _started = false;
+  /** Only the latest section load sets the screen state. */
+  private _loadTicket = 0;
+  /** The user chose an order before the stored one was read. */
+  private _sortChosen = false;
+
+  private readonly _sessionListener = () => this._onSession();
+  private readonly _playlistListener = () => this._onPlaylist();
+
+  constructor(options: HomeControllerOptions) {
+    super();
+    this.session = options.session;
+    this._preferences = options.preferences;
+    this._lessonDone = options.lessonDone;
+    this._playlist = options.playlist;
+  }
+
+  /** Called by the view once it has drawn its first frame. */
+  start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
+    this.session.addListener(this._sessionListener);
+    this._playlist.addListener(this._playlistListener);
+    this._lessonDone.addListener(this._playlistListener);
+    this._lessonDone.attach(this.session.profileId).catch(() => {});
+    void this._loadCourseSort();
+    this._selectDefault();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.session.removeListener(this._sessionListener);
+    this._playlist.removeListener(this._playlistListener);
+    this._lessonDone.removeListener(this._playlistListener);
+    this._cancelSearchDebounce();
+    this.scrollToTop = null;
+    this.lessonOpener = null;
+    super.dispose();
+  }
+
+  // ---- Sections ------------------------------------------------------------
+
+  _sectionById(id: string | null): JsonMap | null {
+    if (id === null) return null;
+    // Ids are texts; a numeric id never equals the selected one.
+    const found = asList(this.session.sections).find((section) => section.id === id);
+    return found ? { ...found } : null;
+  }
+
+  _regularSectionId(preferred: string | null = null): string | null {
+    const section = this._sectionById(preferred);
+    if (section && !_isWords1200(section)) return preferred;
+    const first = asList(this.session.sections).find((entry) => !_isWords1200(entry));
+    return first && typeof first.id === 'string' ? first.id : null;
+  }
+
+  _selectDefault(): void {
+    if (this.disposed) return;
+    if (this.session.sections.length > 0) {
+      const id = this._regularSectionId(this._selectedSectionId);
+      if (id !== null) void this._loadSection(id);
+      return;
+    }
+    this._clearLessons();
+  }
+
+  _onSectionTap(section: JsonMap): void {
+    void this._loadSection(asText(section.id));
+  }
+
+  async _loadSection(id: string, { silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (this.disposed) return;
+    const ticket = ++this._loadTicket;
+    this._selectedSectionId = id;
+    this._error = '';
+    this._labelId = '';
+    if (!silent) this._loading = true;
+    this.notifyListeners();
+    try {
+      const { section, lessons } = await fetchLessonList(this.session.api, id);
+      if (this.disposed) return;
+      this._rememberCatalog(id, section, lessons);
+      // A quicker tap on another section owns the screen now; the cache still gained this one.
+      if (ticket !== this._loadTicket) return;
+      this._section = section;
+      this._lessons = lessons;
+      this._loading = false;
+      this.notifyListeners();
+    } catch (error) {
+      if (this.disposed || ticket !== this._loadTicket) return;
+      this._loading = false;
+      this._error = error instanceof ApiException && error.message !== '' ? error.message : kGenericErrorMessage;
+      this.notifyListeners();
+    }
+  }
+
+  _rememberCatalog(id: string, section: JsonMap | null, lessons: unknown[]): void {
+    const detail = section ? readSectionDetail(section) : null;
+    this._catalogCache.set(id, {
+      id,
+      name: detail?.name ?? '',
+      tag: detail?.tag ?? kDefaultSectionTag,
+      lessons: asList(lessons).map((lesson) => ({ ...lesson })),
+    });
+  }
+
+  private _clearLessons(): void {
+    this._lessons = [];
+    this._section = null;
+    this.notifyListeners();
+  }
+
+  // ---- Session and listeners ----------------------------------------------
+
+  _accessStampOf(): string {
+    return JSON.stringify([this.session.loggedIn, this.session.profileId]);
+  }
+
+  _onSession(): void {
+    if (this.disposed) return;
+    this._lessonDone.attach(this.session.profileId).catch(() => {});
+    const stamp = this._accessStampOf();
+    const changed = this._accessStamp !== '' && this._accessStamp !== stamp;
+    this._accessStamp = stamp;
+    if (this.session.sections.length === 0) {
+      this._clearLessons();
+      return;
+    }
+    const current = this._sectionById(this._selectedSectionId);
+    const regular = current !== null && !_isWords1200(current);
+    if (changed && regular && this._selectedSectionId !== null) {
+      void this._loadSection(this._selectedSectionId, { silent: true });
+      return;
+    }
+    if (regular) return;
+    const id = this._regularSectionId();
+    if (id !== null) void this._loadSection(id);
+  }
+
+  _onPlaylist(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** Pull to refresh; never rejects, so the view only waits for it. */
+  async _refresh(): Promise<void> {
+    if (this.disposed) return;
+    this._catalogCache.clear();
+    this._searchGeneration += 1;
+    try {
+      await this.session.refresh();
+    } catch {
+      // The session keeps its document; the section is still worth reloading.
+    }
+    if (this.disposed) return;
+    if (this._selectedSectionId !== null) {
+      await this._loadSection(this._selectedSectionId, { silent: true });
+      if (this.disposed) return;
+    }
+    if (this._keyword.trim() !== '') await this._ensureSearchCatalog();
+  }
+
+  // ---- The visible list ----------------------------------------------------
+
+  /** The catalogue of the selected section as the screen state holds it. */
+  private _stateCatalog(entry: JsonMap | null): SectionCatalog {
+    const name = this._section?.name ?? entry?.name;
+    const tag = this._section?.tag ?? entry?.tag;
+    return {
+      id: this._selectedSectionId ?? '',
+      name: asText(name),
+      tag: asText(tag, kDefaultSectionTag),
+      lessons: asList(this._lessons),
+    };
+  }
+
+  /** The lessons the lesson area shows, in order, each with its "listMeta". */
+  get _filtered(): JsonMap[] {
+    const kw = this._keyword.trim().toLowerCase();
+    const search = kw !== '';
+    const gathered: JsonMap[] = [];
+    if (!search) {
+      const catalog = this._stateCatalog(null);
+      gathered.push(...this._withSection(catalog.lessons, catalog));
+    } else {
+      for (const entry of asList(this.session.sections)) {
+        const sid = asText(entry.id);
+        const catalog = sid === this._selectedSectionId ? this._stateCatalog(entry) : this._catalogCache.get(sid);
+        if (catalog) gathered.push(...this._withSection(catalog.lessons, catalog));
+      }
+    }
+    let kept: JsonMap[];
+    if (search) {
+      kept = gathered.filter(
+        (lesson) =>
+          lessonMatchesSearch(lesson, this._keyword, this._searchTerms) ||
+          asText(lesson.sectionName).toLowerCase().includes(kw),
+      );
+    } else if (this._labelId !== '') {
+      kept = gathered.filter((lesson) => asText(lesson.labelId) === this._labelId);
+    } else {
+      kept = gathered;
+    }
+    const ordered = this._orderLessons(kept);
+    for (const lesson of ordered) {
+      const day = lessonDay(lesson);
+      if (search) {
+        lesson.listMeta = `Day ${day} · ${asText(lesson.sectionName)}`;
+      } else if (asText(lesson.type) === 'game') {
+        lesson.listMeta = asText(lesson.sectionTag);
+      } else {
+        lesson.listMeta = `Day ${day} · ${asText(lesson.sectionTag)}`;
+      }
+    }
+    return ordered;
+  }
+
+  _withSection(lessons: JsonMap[], catalog: SectionCatalog): JsonMap[] {
+    return lessons.map((lesson) => ({
+      ...lesson,
+      sectionId: catalog.id,
+      sectionName: catalog.name,
+      sectionTag: catalog.tag,
+    }));
+  }
+
+  /** Unfinished lessons first, then finished ones, each group in the chosen order. */
+  _orderLessons(list: JsonMap[]): JsonMap[] {
+    const unfinished: JsonMap[] = [];
+    const finished: JsonMap[] = [];
+    for (const lesson of list) {
+      const id = asText(lesson.id);
+      (id !== '' && this._lessonDone.isDone(id) ? finished : unfinished).push(lesson);
+    }
+    if (this._courseSort !== 'sequence') return [...unfinished, ...finished];
+    const positions = this._sectionPositions();
+    const sortGroup = (group: JsonMap[]): JsonMap[] =>
+      group
+        .map((lesson) => ({
+          lesson,
+          section: positions.get(asText(lesson.sectionId)) ?? kUnlistedSectionOrder,
+          day: lessonDayNumber(lesson),
+        }))
+        // A stable sort keeps the service order among equals.
+        .sort((a, b) => a.section - b.section || a.day - b.day)
+        .map((keyed) => keyed.lesson);
+    return [...sortGroup(unfinished), ...sortGroup(finished)];
+  }
+
+  /** Position of the section in the session's list (every entry counts); 9999 when absent. */
+  _sectionOrder(id: string): number {
+    return this._sectionPositions().get(id) ?? kUnlistedSectionOrder;
+  }
+
+  private _sectionPositions(): Map<string, number> {
+    const positions = new Map<string, number>();
+    this.session.sections.forEach((entry, position) => {
+      if (!isJsonMap(entry)) return;
+      const id = asText(entry.id);
+      if (!positions.has(id)) positions.set(id, position);
+    });
+    return positions;
+  }
+
+  /** Which of its states the lesson area draws for `filtered`. */
+  _lessonState(filtered: readonly JsonMap[]): LessonAreaState {
+    if (this._loading) return 'loading';
+    if (this._error !== '') return 'error';
+    return filtered.length > 0 ? 'list' : 'empty';
+  }
+
+  /** Label chips of the selected section; hidden while a keyword is entered. */
+  get _labelEntries(): LabelEntry[] {
+    return this._keyword.trim() === '' ? sectionLabels(this._section) : [];
+  }
+
+  /** Finished and total lessons of the selected section, unfiltered; null without lessons. */
+  get _learnProgress(): LearnProgress | null {
+    const lessons = asList(this._lessons);
+    if (lessons.length === 0) return null;
+    const done = lessons.filter((lesson) => {
+      const id = asText(lesson.id);
+      return id !== '' && this._lessonDone.isDone(id);
+    }).length;
+    return { done, total: lessons.length };
+  }
+
+  // ---- Order, labels, menu, scrolling --------------------------------------
+
+  async _loadCourseSort(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      const store = await this._preferences.obtain();
+      stored = store.getString(kCourseSortKey);
+    } catch {
+      stored = null;
+    }
+    if (this.disposed || this._sortChosen) return;
+    this._courseSort = stored === 'sequence' ? 'sequence' : 'latest';
+    this.notifyListeners();
+  }
+
+  async _chooseCourseSort(value: string): Promise<void> {
+    if (this.disposed) return;
+    const sort: CourseSort = value === 'sequence' ? 'sequence' : 'latest';
+    this._sortChosen = true;
+    // The menu answers at once; a slow or failing store must not hold it open.
+    this._courseSort = sort;
+    this._sortMenuOpen = false;
+    this.notifyListeners();
+    try {
+      const store = await this._preferences.obtain();
+      await store.setString(kCourseSortKey, sort);
+    } catch {
+      // The order holds for this run.
+    }
+  }
+
+  _toggleSortMenu(): void {
+    if (this.disposed) return;
+    this._sortMenuOpen = !this._sortMenuOpen;
+    this.notifyListeners();
+  }
+
+  _selectLabel(id: string): void {
+    if (this.disposed) return;
+    this._labelId = id;
+    this.notifyListeners();
+  }
+
+  /** The view reports the list's scroll offset; null while no position is attached. */
+  _onScrollOffset(offset: number | null): void {
+    if (this.disposed) return;
+    const show = offset !== null && offset > kBackToTopOffset;
+    if (show === this._showBackToTop) return;
+    this._showBackToTop = show;
+    this.notifyListeners();
+  }
+
+  _backToTop(): void {
+    this.scrollToTop?.(kBackToTopDurationMs);
+  }
+
+  // ---- Search ----------------------------------------------------------------
+
+  _onKeywordChanged(value: string): void {
+    if (this.disposed) return;
+    this._cancelSearchDebounce();
+    const ticket = ++this._keywordTicket;
+    this._keyword = value;
+    this._searchTerms = localChineseSearchTranslations(value);
+    this._sortMenuOpen = false;
+    this.notifyListeners();
+    if (value.trim() !== '') void this._ensureSearchCatalog();
+    if (hasChineseSearch(value)) {
+      this._searchDebounce = setTimeout(() => {
+        this._searchDebounce = null;
+        void this._fetchSearchTerms(value, ticket);
+      }, kSearchDebounceMs);
+    }
+  }
+
+  private _isCurrentKeyword(q: string, ticket: number): boolean {
+    return ticket === this._keywordTicket && q === this._keyword.trim();
+  }
+
+  async _fetchSearchTerms(value: string, ticket: number): Promise<void> {
+    const q = value.trim();
+    if (this.disposed || !this._isCurrentKeyword(q, ticket)) return;
+    let answer: JsonMap;
+    try {
+      answer = await this.session.api.get('/api/search/translate', { query: { q } });
+    } catch {
+      return; // the local terms stay
+    }
+    if (this.disposed || !this._isCurrentKeyword(q, ticket)) return;
+    const terms = localChineseSearchTranslations(q);
+    for (const raw of asRawList(answer.translations)) {
+      const term = asText(raw).trim();
+      if (term !== '' && !terms.includes(term)) terms.push(term);
+    }
+    this._searchTerms = terms;
+    this.notifyListeners();
+  }
+
+  async _ensureSearchCatalog(): Promise<void> {
+    if (this.disposed || this._keyword.trim() === '') return;
+    const generation = ++this._searchGeneration;
+    const missing = asList(this.session.sections)
+      .map((section) => asText(section.id))
+      .filter((id) => id !== '' && !this._catalogCache.has(id));
+    if (missing.length === 0) return;
+    const isCurrent = () => !this.disposed && generation === this._searchGeneration;
+    await Promise.all(
+      missing.map(async (id) => {
+        try {
+          const { section, lessons } = await fetchLessonList(this.session.api, id);
+          if (isCurrent() && this._keyword.trim() !== '') this._rememberCatalog(id, section, lessons);
+        } catch {
+          // Tried again by the next fill.
+        }
+      }),
+    );
+    if (isCurrent()) this.notifyListeners();
+  }
+
+  private _cancelSearchDebounce(): void {
+    if (this._searchDebounce !== null) clearTimeout(this._searchDebounce);
+    this._searchDebounce = null;
+  }
+
+  // ---- Opening a lesson ----------------------------------------------------
+
+  /** A tap on a card. A guest is asked to log in and has to tap again afterwards. */
+  async _openLesson(lesson: JsonMap): Promise<void> {
+    const opener = this.lessonOpener;
+    if (this.disposed || !opener) return;
+    if (!this.session.loggedIn) {
+      await opener.ensureLogin(kLoginToStudyReason);
+      return;
+    }
+    const type = asText(lesson.type);
+    if (type === 'words1200') {
+      await opener.openWords1200(asText(lesson.startFile));
+    } else if (type === 'game') {
+      const url = this.session.api.assetUrl(asText(lesson.previewPath));
+      if (url !== '') {
+        await opener.openGame(asText(lesson.title, '游戏'), url);
+      } else {
+        opener.showHint(kGameUnavailableHint);
+      }
+    } else {
+      const id = asText(lesson.id);
+      if (id !== '') await opener.openLesson(id);
+    }
+  }
+}
