@@ -1,0 +1,96 @@
+import {
+  _normalizeEnglishSearchToken,
+  englishTitleMatches,
+  hasChineseSearch,
+  lessonMatchesSearch,
+  localChineseSearchTranslations,
+} from './course_search';
+
+describe('hasChineseSearch', () => {
+  it.each<[string, boolean]>([
+    ['青蛙', true],
+    ['frog 青', true],
+    ['㐀', true], // extension A
+    ['frog', false],
+    ['，。！', false], // Chinese punctuation is no keyword
+    ['   ', false],
+    ['', false],
+  ])('%p → %p', (text, expected) => {
+    expect(hasChineseSearch(text)).toBe(expected);
+  });
+});
+
+describe('localChineseSearchTranslations', () => {
+  it.each<[string, string[]]>([
+    ['青蛙', ['frog']],
+    ['小青蛙', ['frog']],
+    ['太阳光', ['sun', 'the sun', 'sunlight']],
+    ['阳光', ['sunlight', 'sun']],
+    ['青 蛙', ['frog']],
+    ['植物和动物', ['animal', 'plant']],
+    ['生命周期', ['life cycle', 'life-cycle']],
+    ['下雨天的云', ['rain', 'cloud']],
+    ['frog', []],
+    ['  ', []],
+  ])('%p → %p', (keyword, terms) => {
+    expect(localChineseSearchTranslations(keyword)).toEqual(terms);
+  });
+});
+
+describe('lessonMatchesSearch', () => {
+  const frogs = { title: 'Frogs and Toads', intro: 'They live near ponds.' };
+  const frogLife = { title: 'Frog Life', intro: 'Eggs become tadpoles.' };
+  const volcano = { title: 'How Volcanoes Erupt' };
+
+  it.each<[string, Record<string, unknown>, string, string[], boolean]>([
+    ['a blank keyword matches everything', frogs, '  ', [], true],
+    ['the keyword inside the title, case ignored', frogs, ' TOADS ', [], true],
+    ['the keyword inside the introduction', frogs, 'ponds', [], true],
+    ['an English keyword is a substring only', frogLife, 'frogs', [], false],
+    ['a Chinese keyword through its local term', frogs, '青蛙', ['frog'], true],
+    ['a term inside the introduction', frogLife, '蝌蚪', ['tadpole'], true],
+    ['a term matched word by word', volcano, '火山喷发', ['volcano eruption'], true],
+    ['blank terms are skipped', frogs, '月亮', ['  ', ''], false],
+    ['no term hits', frogs, '月亮', ['moon'], false],
+    ['a title that is not text is read by its text form', { title: 1984 }, '1984', [], true],
+    ['a lesson without title or introduction', {}, 'frog', ['frog'], false],
+  ])('%s', (_name, lesson, keyword, terms, expected) => {
+    expect(lessonMatchesSearch(lesson, keyword, terms)).toBe(expected);
+  });
+});
+
+describe('englishTitleMatches', () => {
+  it.each<[string, string, boolean]>([
+    ["The Cycle of a Frog's Life", 'life cycle', true],
+    ['How Volcanoes Erupt', 'volcano eruption', true],
+    ['Animals of the Ocean', 'ocean animals life', true],
+    ['Where Does Rain Come From', 'the water cycle', false],
+    ['The Sun and the Moon', 'the sun', true], // a phrase inside the title
+    ['How Plants Drink', 'the', false], // only stop words: kept, but no title word "the"
+    ['The Big Sky', 'the', true],
+    ['Frogs!', 'frog', true],
+    ['Life-cycle of a Bee', 'life-cycle', true],
+    ['   ', 'frog', false],
+    ['Frogs', '!!', false],
+    ['Water Cycle Basics', 'water rain cloud', false], // one hit of three, two needed
+  ])('%p with %p → %p', (title, term, expected) => {
+    expect(englishTitleMatches(title, term)).toBe(expected);
+  });
+});
+
+describe('_normalizeEnglishSearchToken', () => {
+  it.each<[string, string]>([
+    ['playing', 'play'],
+    ['studied', 'study'],
+    ['jumped', 'jump'],
+    ['boxes', 'box'],
+    ['frogs', 'frog'],
+    ['bus', 'bus'],
+    ['sing', 'sing'],
+    ['Frogs', 'frog'],
+    ['tied', 'tied'], // too short for "ied"
+    ['glass', 'glas'],
+  ])('%p → %p', (word, stem) => {
+    expect(_normalizeEnglishSearchToken(word)).toBe(stem);
+  });
+});
