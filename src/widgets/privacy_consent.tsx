@@ -1,0 +1,273 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { ChangeNotifier } from '../foundation/change_notifier';
+import { useOwnedController } from '../foundation/use_owned_controller';
+import { useNavigator } from '../nav';
+import { createLeaveApp, type LeaveApp } from '../platform/leave_app';
+import type { Preferences } from '../platform/preferences';
+import type { SessionController } from '../state/session';
+import { argbColor } from '../theme';
+import { showLegalSheet } from './legal_sheet';
+
+export const kPrivacyConsentKey = 'privacy_consent_v1';
+
+// The same limit the session puts on its first look at the store: a store that
+// does not answer counts as unreadable, so the card shows instead of a white page.
+const kStoreReadLimitMs = 8000;
+
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Whether the user has agreed to the privacy policy on this installation. */
+export class PrivacyConsentController extends ChangeNotifier {
+  /** The stored flag is being read. */
+  _loading = true;
+  _agreed = false;
+  /** The user refused and the platform could not end the app: the closed page shows. */
+  _closed = false;
+
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly leaveApp: LeaveApp,
+  ) {
+    super();
+  }
+
+  async start(): Promise<void> {
+    try {
+      const store = await withinTime(this.preferences.obtain(), kStoreReadLimitMs);
+      if (this.disposed) return;
+      this._agreed = store.getBool(kPrivacyConsentKey) === true;
+    } catch {
+      // an unreadable store asks again
+    }
+    if (this.disposed) return;
+    this._loading = false;
+    this.notifyListeners();
+  }
+
+  async agree(): Promise<void> {
+    try {
+      await (await this.preferences.obtain()).setBool(kPrivacyConsentKey, true);
+    } catch {
+      // not stored: the card stays and the tap can be repeated
+      return;
+    }
+    if (this.disposed) return;
+    this._agreed = true;
+    this.notifyListeners();
+  }
+
+  /** Nothing is stored, so the card returns at the next start. */
+  disagree(): void {
+    this.leaveApp.leave(() => {
+      if (this.disposed) return;
+      this._closed = true;
+      this.notifyListeners();
+    });
+  }
+}
+
+export interface PrivacyConsentGateProps {
+  session: SessionController;
+  /** How the app ends when the user refuses; the platform's own by default. */
+  leaveApp?: LeaveApp;
+  children: ReactNode;
+}
+
+/**
+ * Covers the app with the consent card until the user has agreed once. The
+ * content below is built and running all along, only out of reach. Must sit
+ * inside the `NavigatorHost`: the card's links open the legal sheet.
+ */
+export function PrivacyConsentGate({ session, leaveApp, children }: PrivacyConsentGateProps) {
+  const navigator = useNavigator();
+  const gate = useOwnedController(
+    () => new PrivacyConsentController(session.preferences, leaveApp ?? createLeaveApp()),
+    (controller) => void controller.start(),
+  );
+
+  if (gate._closed) return <ClosedPage />;
+
+  const covered = gate._loading || !gate._agreed;
+  const openLegal = (initialKey: 'privacy' | 'agreement') =>
+    void showLegalSheet(navigator, session, { initialKey });
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill} aria-hidden={covered}>
+        {children}
+      </View>
+      {covered ? (
+        // A responder that takes every touch keeps the content out of reach.
+        <View
+          style={[styles.layer, gate._loading ? styles.loadingLayer : styles.dimLayer]}
+          onStartShouldSetResponder={() => true}
+          testID="privacy-consent-layer"
+        >
+          {gate._loading ? null : (
+            <ScrollView contentContainerStyle={styles.cardArea} bounces={false}>
+              <ConsentCard
+                onPrivacy={() => openLegal('privacy')}
+                onAgreement={() => openLegal('agreement')}
+                onAgree={() => void gate.agree()}
+                onRefuse={() => gate.disagree()}
+              />
+            </ScrollView>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ConsentCard({
+  onPrivacy,
+  onAgreement,
+  onAgree,
+  onRefuse,
+}: {
+  onPrivacy: () => void;
+  onAgreement: () => void;
+  onAgree: () => void;
+  onRefuse: () => void;
+}) {
+  return (
+    <View style={styles.card} aria-modal>
+      <View style={styles.badge}>
+        <ShieldIcon />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        隐私政策
+      </Text>
+      <Text style={[styles.text, styles.intro]}>
+        欢迎使用“岚禾科普”，我们非常重视您的个人信息和隐私保护。在您使用“岚禾科普”服务之前，请仔细阅读
+        <Text style={styles.link} onPress={onPrivacy} accessibilityRole="link">
+          《用户隐私政策》
+        </Text>
+        和
+        <Text style={styles.link} onPress={onAgreement} accessibilityRole="link">
+          《用户协议》
+        </Text>
+        。我们将按照您同意的条款使用您的个人信息，以便为您提供服务。
+      </Text>
+      <Text style={[styles.text, styles.closing]}>
+        如您同意此政策，请点击“同意”并开始使用我们的产品和服务，我们尽全力保护您的个人信息安全。
+      </Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRefuse}
+          style={({ pressed }) => [styles.action, styles.refuse, pressed ? styles.pressed : null]}
+        >
+          <Text style={styles.refuseLabel}>不同意</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onAgree}
+          style={({ pressed }) => [styles.action, styles.agree, pressed ? styles.pressed : null]}
+        >
+          <Text style={styles.agreeLabel}>同意</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ShieldIcon() {
+  return (
+    <Svg width={30} height={30} viewBox="0 0 24 24">
+      <Path d="M12 2 4 5.2v5.9c0 5 3.4 9.6 8 10.9 4.6-1.3 8-5.9 8-10.9V5.2L12 2z" fill="#2F86FF" />
+      <Path
+        d="m8.4 12.1 2.5 2.5 4.8-5"
+        stroke="#FFFFFF"
+        strokeWidth={1.9}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** What a browser shows after "不同意": a tab cannot close itself. */
+function ClosedPage() {
+  return (
+    <View style={[styles.fill, styles.closedPage]}>
+      <Text style={styles.title} accessibilityRole="header">
+        应用已关闭
+      </Text>
+      <Text style={[styles.text, styles.closedText]}>
+        您没有同意隐私政策，应用已停止运行。如需继续使用，请重新打开本页面并阅读隐私政策。
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  loadingLayer: { backgroundColor: '#FFFFFF' },
+  dimLayer: { backgroundColor: argbColor('#66000000') },
+  cardArea: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    paddingVertical: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 22,
+    paddingTop: 22,
+    paddingBottom: 18,
+    alignItems: 'center',
+    // elevation 8 in the shadow colour #33000000, drawn the same on every platform
+    boxShadow: `0px 5px 10px 0px ${argbColor('#33000000')}`,
+  },
+  badge: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: '#EAF3FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 12, color: '#1A1D26', fontSize: 18, fontWeight: '700' },
+  text: { color: '#4A4F59', fontSize: 14, lineHeight: 14 * 1.65, alignSelf: 'stretch' },
+  intro: { marginTop: 14 },
+  closing: { marginTop: 12 },
+  link: { color: '#2F86FF' },
+  actions: { marginTop: 18, flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  action: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  refuse: { backgroundColor: '#F2F3F5' },
+  agree: { backgroundColor: '#2F86FF' },
+  refuseLabel: { color: '#8B919C', fontSize: 16 },
+  agreeLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  pressed: { opacity: Platform.OS === 'android' ? 0.85 : 0.75 },
+  closedPage: {
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+  },
+  closedText: { marginTop: 14, maxWidth: 340, textAlign: 'center' },
+});
