@@ -1,0 +1,885 @@
+import { ApiException, kGenericErrorMessage } from '../../api/api_client';
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import type { JsonMap } from '../../foundation/json';
+import { LessonDone, lessonDoneKey } from '../../lesson_done';
+import { FakePreferences } from '../../platform/fake_preferences';
+import {
+  HomeController,
+  kCourseSortKey,
+  type HomeApi,
+  type HomeLessonOpener,
+  type HomeSession,
+} from './home_controller';
+
+// ---- Fakes -------------------------------------------------------------------
+
+type Answer = JsonMap | Error;
+
+interface Call {
+  path: string;
+  query: Record<string, string> | undefined;
+  resolve: (answer: Answer) => void;
+  settled: boolean;
+}
+
+/** Answers from `routes` at once, or, while `hold` is set, when told. */
+class FakeApi implements HomeApi {
+  readonly calls: Call[] = [];
+  hold = false;
+
+  constructor(public routes: Record<string, Answer> = {}) {}
+
+  get(path: string, options: { query?: Record<string, string> } = {}): Promise<JsonMap> {
+    return new Promise<JsonMap>((resolve, reject) => {
+      const call: Call = {
+        path,
+        query: options.query,
+        settled: false,
+        resolve: (answer) => {
+          call.settled = true;
+          if (answer instanceof Error) reject(answer);
+          else resolve(JSON.parse(JSON.stringify(answer)) as JsonMap);
+        },
+      };
+      this.calls.push(call);
+      if (!this.hold) call.resolve(this.routed(path));
+    });
+  }
+
+  assetUrl(path: string | null | undefined): string {
+    if (!path) return '';
+    return /^https?:\/\//.test(path) ? path : `http://app.test/${path.replace(/^\//, '')}`;
+  }
+
+  routed(path: string): Answer {
+    return this.routes[path] ?? new ApiException('栏目不存在', 404);
+  }
+
+  paths(): string[] {
+    return this.calls.map((call) => call.path);
+  }
+
+  pending(path?: string): Call[] {
+    return this.calls.filter((call) => !call.settled && (path === undefined || call.path === path));
+  }
+
+  /** Answers the held calls (of one path, or all) from the routes. */
+  release(path?: string): void {
+    for (const call of this.pending(path)) call.resolve(this.routed(call.path));
+  }
+}
+
+class FakeSession extends ChangeNotifier implements HomeSession {
+  loggedIn = false;
+  profileId: string | null = null;
+  refreshCalls = 0;
+  onRefresh: () => Promise<void> = async () => {};
+
+  constructor(
+    readonly api: FakeApi,
+    public sections: unknown[],
+  ) {
+    super();
+  }
+
+  async refresh(): Promise<void> {
+    this.refreshCalls += 1;
+    await this.onRefresh();
+  }
+
+  change(patch: Partial<Pick<FakeSession, 'loggedIn' | 'profileId' | 'sections'>>): void {
+    Object.assign(this, patch);
+    this.notifyListeners();
+  }
+}
+
+class RecordingOpener implements HomeLessonOpener {
+  readonly opened: string[] = [];
+  loginAnswer = true;
+  async ensureLogin(reason: string) {
+    this.opened.push(`login:${reason}`);
+    return this.loginAnswer;
+  }
+  async openWords1200(startFile: string) {
+    this.opened.push(`words1200:${startFile}`);
+  }
+  async openGame(title: string, url: string) {
+    this.opened.push(`game:${title}:${url}`);
+  }
+  async openLesson(id: string) {
+    this.opened.push(`lesson:${id}`);
+  }
+  showHint(message: string) {
+    this.opened.push(`hint:${message}`);
+  }
+}
+
+// ---- Catalogue fixture -------------------------------------------------------
+
+const sections = [
+  { id: 's1', name: '动物世界', tag: 'Nature', lessonCount: 3 },
+  { id: 's2', name: '太空', lessonCount: '2' },
+  { id: 'g', name: '游戏乐园', type: 'game', lessonCount: 1 },
+];
+
+const lists: Record<string, JsonMap> = {
+  '/api/sections/s1/lessons': {
+    section: {
+      name: '动物世界',
+      tag: 'Nature',
+      labels: [
+        { id: 'L1', name: '两栖' },
+        { id: 'L2', name: '鸟类' },
+      ],
+    },
+    lessons: [
+      { id: 'a3', title: 'Frogs and Toads', day: '3', labelId: 'L1' },
+      { id: 'a1', title: 'Birds Fly South', day: 1, labelId: 'L2' },
+      'not a lesson',
+      { id: 'a2', title: "The Cycle of a Frog's Life", day: '2', labelId: 'L1' },
+    ],
+  },
+  '/api/sections/s2/lessons': {
+    section: { name: '太空' },
+    lessons: [
+      { id: 'b2', title: 'The Moon', day: 2, intro: 'Why its shape changes' },
+      { id: 'b1', title: 'Sunlight', day: '1', labelId: 'L1' },
+    ],
+  },
+  '/api/sections/g/lessons': {
+    section: { name: '游戏乐园' },
+    lessons: [{ id: 'g1', title: 'Frog Jump', type: 'game', day: 5, previewPath: '/games/frog/' }],
+  },
+};
+
+const flush = async () => {
+  for (let i = 0; i < 30; i += 1) await Promise.resolve();
+};
+
+interface SetupOptions {
+  sections?: unknown[];
+  routes?: Record<string, Answer>;
+  prefs?: Record<string, string>;
+  done?: string[];
+  profileId?: string | null;
+  start?: boolean;
+}
+
+async function setup(options: SetupOptions = {}) {
+  const api = new FakeApi({ ...lists, ...options.routes });
+  const session = new FakeSession(api, options.sections ?? sections);
+  session.profileId = options.profileId ?? null;
+  session.loggedIn = session.profileId !== null;
+  const prefs = new FakePreferences(options.prefs ?? {});
+  const donePrefs = new FakePreferences({
+    [lessonDoneKey(session.profileId ?? 'guest')]: JSON.stringify(options.done ?? []),
+  });
+  const lessonDone = new LessonDone({ preferences: donePrefs });
+  const playlist = new ChangeNotifier();
+  const controller = new HomeController({ session, preferences: prefs, lessonDone, playlist });
+  let notified = 0;
+  controller.addListener(() => {
+    notified += 1;
+  });
+  if (options.start !== false) {
+    controller.start();
+    await flush();
+  }
+  return { api, session, prefs, lessonDone, playlist, controller, notified: () => notified };
+}
+
+const ids = (lessons: JsonMap[]) => lessons.map((lesson) => lesson.id);
+
+// ---- The visible list ----------------------------------------------------------
+
+describe('_filtered', () => {
+  interface Case {
+    name: string;
+    section?: string;
+    sort?: 'latest' | 'sequence';
+    label?: string;
+    keyword?: string;
+    done?: string[];
+    expected: string[];
+    meta?: Record<string, string>;
+  }
+
+  const cases: Case[] = [
+    {
+      name: 'browse: the selected section in service order, objects only',
+      expected: ['a3', 'a1', 'a2'],
+      meta: { a3: 'Day 3 · Nature', a1: 'Day 1 · Nature' },
+    },
+    { name: 'browse with a label', label: 'L1', expected: ['a3', 'a2'] },
+    { name: 'browse in sequence: days as text and as numbers', sort: 'sequence', expected: ['a1', 'a2', 'a3'] },
+    { name: 'browse: a finished lesson goes last (latest)', done: ['a3'], expected: ['a1', 'a2', 'a3'] },
+    {
+      name: 'browse: a finished lesson goes last (sequence)',
+      sort: 'sequence',
+      done: ['a1'],
+      expected: ['a2', 'a3', 'a1'],
+    },
+    {
+      name: 'browse: a label filter keeps finished lessons last',
+      label: 'L1',
+      done: ['a3'],
+      expected: ['a2', 'a3'],
+    },
+    {
+      name: 'browse: a section without a tag reads Reader',
+      section: 's2',
+      expected: ['b2', 'b1'],
+      meta: { b2: 'Day 2 · Reader' },
+    },
+    {
+      name: 'browse: a game lesson shows only its section tag',
+      section: 'g',
+      expected: ['g1'],
+      meta: { g1: 'Reader' },
+    },
+    {
+      name: 'search: every fetched section, section order, section name in the meta line',
+      keyword: 'frog',
+      expected: ['a3', 'a2', 'g1'],
+      meta: { a3: 'Day 3 · 动物世界', g1: 'Day 5 · 游戏乐园' },
+    },
+    {
+      name: 'search: the label filter is not applied',
+      label: 'L2',
+      keyword: ' Moon ',
+      expected: ['b2'],
+      meta: { b2: 'Day 2 · 太空' },
+    },
+    {
+      name: 'search: the introduction is searched',
+      keyword: 'shape',
+      expected: ['b2'],
+    },
+    {
+      name: 'search: a section name finds all its lessons',
+      keyword: '太空',
+      expected: ['b2', 'b1'],
+    },
+    {
+      name: 'search in sequence: section first, then day',
+      keyword: '太空',
+      sort: 'sequence',
+      expected: ['b1', 'b2'],
+    },
+    {
+      name: 'search in sequence: finished lessons of any section after all unfinished',
+      keyword: 'frog',
+      sort: 'sequence',
+      done: ['a2'],
+      expected: ['a3', 'g1', 'a2'],
+    },
+    {
+      name: 'search: a Chinese keyword through its local term, before any translation',
+      keyword: '青蛙',
+      expected: ['a3', 'a2', 'g1'],
+    },
+    { name: 'search: nothing matches', keyword: 'volcano', expected: [] },
+  ];
+
+  it.each(cases)('$name', async ({ section, sort, label, keyword, done, expected, meta }) => {
+    const { controller, api } = await setup({ done, profileId: done ? 'p1' : null });
+    if (section) {
+      controller._onSectionTap({ id: section });
+      await flush();
+    }
+    if (sort) await controller._chooseCourseSort(sort);
+    if (label) controller._selectLabel(label);
+    if (keyword) {
+      controller._onKeywordChanged(keyword);
+      await flush();
+    }
+    const filtered = controller._filtered;
+    expect(ids(filtered)).toEqual(expected);
+    for (const [id, line] of Object.entries(meta ?? {})) {
+      expect(filtered.find((lesson) => lesson.id === id)?.listMeta).toBe(line);
+    }
+    // The list is made of copies: the decoded lessons never gain the derived keys.
+    expect(JSON.stringify(controller._lessons)).not.toContain('listMeta');
+    expect(api.calls.every((call) => call.path !== '/api/search/translate')).toBe(true);
+  });
+
+  it('in search mode skips sections whose lists are not fetched yet', async () => {
+    const { controller, api } = await setup();
+    api.hold = true;
+    controller._onKeywordChanged('frog');
+    await flush();
+    expect(ids(controller._filtered)).toEqual(['a3', 'a2']);
+    api.release();
+    await flush();
+    expect(ids(controller._filtered)).toEqual(['a3', 'a2', 'g1']);
+  });
+
+  it('names the selected section from its entry while its detail record is missing', async () => {
+    const { controller } = await setup({
+      routes: { '/api/sections/s1/lessons': { lessons: [{ id: 'x', title: 'Xylophone', day: 4 }] } },
+    });
+    expect(controller._filtered[0].listMeta).toBe('Day 4 · Reader');
+    controller._onKeywordChanged('xylo');
+    await flush();
+    expect(controller._filtered[0].listMeta).toBe('Day 4 · 动物世界');
+  });
+
+  it('moves a lesson marked finished to the end without a request', async () => {
+    const { controller, api, lessonDone, notified } = await setup();
+    const requests = api.calls.length;
+    const before = notified();
+    await lessonDone.toggle('a3');
+    expect(notified()).toBeGreaterThan(before);
+    expect(ids(controller._filtered)).toEqual(['a1', 'a2', 'a3']);
+    expect(api.calls.length).toBe(requests);
+  });
+});
+
+describe('_orderLessons', () => {
+  // Positions count every entry, objects or not.
+  const ordered = ['junk', { id: 's2' }, { id: 's1' }];
+
+  it.each<[string, 'latest' | 'sequence', JsonMap[], string[], string[]]>([
+    [
+      'latest keeps the service order',
+      'latest',
+      [
+        { id: 'c', sectionId: 's1', day: 3 },
+        { id: 'a', sectionId: 's2', day: 1 },
+        { id: 'b', sectionId: 's1', day: 2 },
+      ],
+      [],
+      ['c', 'a', 'b'],
+    ],
+    [
+      'sequence orders by section position, then by day',
+      'sequence',
+      [
+        { id: 's1-2', sectionId: 's1', day: '2' },
+        { id: 's2-12', sectionId: 's2', day: '12' },
+        { id: 's2-9', sectionId: 's2', day: 9 },
+        { id: 's1-1', sectionId: 's1', day: 1 },
+      ],
+      [],
+      ['s2-9', 's2-12', 's1-1', 's1-2'],
+    ],
+    [
+      'an unlisted section sorts after all others (9999)',
+      'sequence',
+      [
+        { id: 'lost', sectionId: 'zz', day: 1 },
+        { id: 's1-5', sectionId: 's1', day: 5 },
+      ],
+      [],
+      ['s1-5', 'lost'],
+    ],
+    [
+      'a day that is no number counts as 0; equals keep their order',
+      'sequence',
+      [
+        { id: 'd3', sectionId: 's1', day: 3 },
+        { id: 'none', sectionId: 's1' },
+        { id: 'text', sectionId: 's1', day: 'soon' },
+      ],
+      [],
+      ['none', 'text', 'd3'],
+    ],
+    [
+      'finished lessons last in sequence, each group sorted',
+      'sequence',
+      [
+        { id: 's2-2', sectionId: 's2', day: 2 },
+        { id: 's2-1', sectionId: 's2', day: 1 },
+        { id: 's1-1', sectionId: 's1', day: 1 },
+      ],
+      ['s2-1', 's2-2'],
+      ['s1-1', 's2-1', 's2-2'],
+    ],
+    [
+      'finished lessons last in latest, in their service order',
+      'latest',
+      [{ id: 'x' }, { id: 'y' }, { id: 'z' }, { id: '' }],
+      ['y', 'x'],
+      ['z', '', 'x', 'y'],
+    ],
+  ])('%s', async (_name, sort, list, done, expected) => {
+    const { controller } = await setup({ sections: ordered, done, profileId: 'p1' });
+    controller._courseSort = sort;
+    expect(ids(controller._orderLessons(list))).toEqual(expected);
+  });
+
+  it('gives section positions as listed and 9999 for an unknown id', async () => {
+    const { controller } = await setup({ sections: ordered, start: false });
+    expect([controller._sectionOrder('s2'), controller._sectionOrder('s1'), controller._sectionOrder('x')]).toEqual([
+      1, 2, 9999,
+    ]);
+  });
+});
+
+// ---- Sections and the session --------------------------------------------------
+
+describe('selecting and loading sections', () => {
+  it('requests nothing and shows the empty state without sections', async () => {
+    const { controller, api } = await setup({ sections: [] });
+    expect(api.calls).toEqual([]);
+    expect(controller._filtered).toEqual([]);
+    expect(controller._lessonState(controller._filtered)).toBe('empty');
+  });
+
+  it('selects the first section that is not the 1200-words book', async () => {
+    const { controller, api } = await setup({
+      sections: ['junk', { id: 'words1200', name: '1200词' }, { id: 'b', type: 'words1200' }, ...sections],
+    });
+    expect(api.paths()).toEqual(['/api/sections/s1/lessons']);
+    expect(controller._selectedSectionId).toBe('s1');
+    expect(controller._section?.name).toBe('动物世界');
+    expect(controller._lessons).toHaveLength(4);
+    expect(controller._lessonState(controller._filtered)).toBe('list');
+  });
+
+  it('shows the spinner during a load and resets the label filter', async () => {
+    const { controller, api } = await setup();
+    controller._selectLabel('L1');
+    api.hold = true;
+    controller._onSectionTap({ id: 's2' });
+    expect([controller._loading, controller._labelId, controller._selectedSectionId]).toEqual([true, '', 's2']);
+    expect(controller._lessonState(controller._filtered)).toBe('loading');
+    api.release();
+    await flush();
+    expect(controller._loading).toBe(false);
+    expect(ids(controller._filtered)).toEqual(['b2', 'b1']);
+  });
+
+  it.each<[string, Error, string]>([
+    ['a service failure shows its message', new ApiException('栏目暂时关闭', 503), '栏目暂时关闭'],
+    ['any other failure shows the generic message', new TypeError('boom'), kGenericErrorMessage],
+    ['a failure without a message shows the generic message', new ApiException(''), kGenericErrorMessage],
+  ])('%s, keeps the old lessons and clears on the next load', async (_name, failure, shown) => {
+    const { controller } = await setup({ routes: { '/api/sections/s2/lessons': failure } });
+    controller._onSectionTap({ id: 's2' });
+    await flush();
+    expect([controller._loading, controller._error]).toEqual([false, shown]);
+    expect(controller._lessonState(controller._filtered)).toBe('error');
+    expect(controller._section?.name).toBe('动物世界');
+    controller._onSectionTap({ id: 's1' });
+    expect(controller._error).toBe('');
+  });
+
+  it('lets the section tapped last own the screen when loads overlap', async () => {
+    const { controller, api } = await setup();
+    api.hold = true;
+    controller._onSectionTap({ id: 's2' });
+    controller._onSectionTap({ id: 'g' });
+    api.release('/api/sections/g/lessons');
+    await flush();
+    api.release('/api/sections/s2/lessons');
+    await flush();
+    expect(controller._selectedSectionId).toBe('g');
+    expect(ids(controller._filtered)).toEqual(['g1']);
+    expect(controller._loading).toBe(false);
+    // The slower answer still fills the search cache.
+    expect(controller._catalogCache.get('s2')?.lessons.map((lesson) => lesson.id)).toEqual(['b2', 'b1']);
+  });
+
+  it('drops the answer that arrives after the screen is gone', async () => {
+    const { controller, api, notified } = await setup({ start: false });
+    api.hold = true;
+    controller.start();
+    const before = notified();
+    controller.dispose();
+    api.release();
+    await flush();
+    expect(notified()).toBe(before);
+    expect(controller._lessons).toEqual([]);
+  });
+
+  it('keeps copies of the object entries in the cache', async () => {
+    const { controller } = await setup();
+    const cached = controller._catalogCache.get('s1');
+    expect(cached).toMatchObject({ id: 's1', name: '动物世界', tag: 'Nature' });
+    expect(cached?.lessons.map((lesson) => lesson.id)).toEqual(['a3', 'a1', 'a2']);
+    expect(cached?.lessons[0]).not.toBe((controller._lessons as JsonMap[])[0]);
+  });
+});
+
+describe('_onSession', () => {
+  it.each<[string, { loggedIn?: boolean; profileId?: string | null }, boolean]>([
+    ['logging in', { loggedIn: true, profileId: 'p1' }, true],
+    ['switching profile', { loggedIn: true, profileId: 'p2' }, true],
+    ['an unchanged login state and profile', {}, false],
+  ])('%s reloads the selected section silently: %p', async (_name, patch, reloads) => {
+    const { controller, session, api } = await setup();
+    session.change({}); // the first notification only records the stamp
+    if (patch.profileId === 'p2') session.change({ loggedIn: true, profileId: 'p1' });
+    const before = api.calls.length;
+    const loading: boolean[] = [];
+    controller.addListener(() => loading.push(controller._loading));
+    session.change(patch);
+    await flush();
+    expect(api.calls.length - before).toBe(reloads ? 1 : 0);
+    expect(loading.every((value) => !value)).toBe(true);
+  });
+
+  it('never counts the first notification as a change', async () => {
+    const { session, api } = await setup();
+    session.change({ loggedIn: true, profileId: 'p1' });
+    await flush();
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it('attaches the finished marks of the profile on every change', async () => {
+    const { session, lessonDone } = await setup();
+    expect(lessonDone.profileKey).toBe('guest');
+    session.change({ loggedIn: true, profileId: 'p7' });
+    expect(lessonDone.profileKey).toBe('p7');
+    session.change({ loggedIn: false, profileId: null });
+    expect(lessonDone.profileKey).toBe('guest');
+  });
+
+  it('selects the first section when the selected one has gone', async () => {
+    const { controller, session, api } = await setup();
+    session.change({ sections: [sections[1], sections[2]] });
+    await flush();
+    expect(controller._selectedSectionId).toBe('s2');
+    expect(api.paths().at(-1)).toBe('/api/sections/s2/lessons');
+  });
+
+  it('empties the list when the catalogue has no sections', async () => {
+    const { controller, session } = await setup();
+    session.change({ sections: [] });
+    expect([controller._lessons, controller._section]).toEqual([[], null]);
+    expect(controller._learnProgress).toBeNull();
+  });
+
+  it('stops listening once disposed', async () => {
+    const { controller, session, api, playlist, notified } = await setup();
+    controller.dispose();
+    session.change({ loggedIn: true, profileId: 'p1', sections: [sections[2]] });
+    playlist.notifyListeners();
+    await flush();
+    expect(api.calls).toHaveLength(1);
+    expect(notified()).toBeGreaterThan(0);
+    expect(session.hasListeners).toBe(false);
+    expect(playlist.hasListeners).toBe(false);
+  });
+});
+
+describe('_refresh', () => {
+  it('refreshes the session, reloads the section silently and refills the search cache', async () => {
+    const { controller, session, api } = await setup();
+    controller._onKeywordChanged('frog');
+    await flush();
+    const generation = controller._searchGeneration;
+    api.calls.length = 0;
+    const loading: boolean[] = [];
+    controller.addListener(() => loading.push(controller._loading));
+    await controller._refresh();
+    expect(session.refreshCalls).toBe(1);
+    expect(controller._searchGeneration).toBe(generation + 2);
+    expect(api.paths()).toEqual([
+      '/api/sections/s1/lessons',
+      '/api/sections/s2/lessons',
+      '/api/sections/g/lessons',
+    ]);
+    expect(loading.every((value) => !value)).toBe(true);
+    expect(ids(controller._filtered)).toEqual(['a3', 'a2', 'g1']);
+  });
+
+  it('drops the answers of a search fill that a refresh overtook', async () => {
+    const { controller, session, api } = await setup();
+    api.hold = true;
+    controller._onKeywordChanged('frog');
+    const stale = api.pending();
+    expect(stale).toHaveLength(2);
+    let cachedAfterStale: string[] = [];
+    session.onRefresh = async () => {
+      api.hold = false;
+      for (const call of stale) call.resolve(api.routed(call.path));
+      await flush();
+      cachedAfterStale = [...controller._catalogCache.keys()];
+    };
+    await controller._refresh();
+    expect(cachedAfterStale).toEqual([]);
+    expect([...controller._catalogCache.keys()].sort()).toEqual(['g', 's1', 's2']);
+  });
+
+  it('still reloads the section when the session refresh throws', async () => {
+    const { controller, session, api } = await setup();
+    session.onRefresh = async () => {
+      throw new Error('store broken');
+    };
+    await expect(controller._refresh()).resolves.toBeUndefined();
+    expect(api.paths()).toEqual(['/api/sections/s1/lessons', '/api/sections/s1/lessons']);
+  });
+});
+
+describe('labels and progress', () => {
+  it('offers the label chips only while no keyword is entered', async () => {
+    const { controller } = await setup();
+    expect(controller._labelEntries.map((label) => label.id)).toEqual(['L1', 'L2']);
+    controller._onKeywordChanged('  ');
+    expect(controller._labelEntries).toHaveLength(2);
+    controller._onKeywordChanged('frog');
+    expect(controller._labelEntries).toEqual([]);
+  });
+
+  it('counts finished lessons of the whole section while a label hides some', async () => {
+    const { controller } = await setup({ done: ['a1', 'b1', ''], profileId: 'p1' });
+    controller._selectLabel('L1');
+    expect(ids(controller._filtered)).toEqual(['a3', 'a2']);
+    expect(controller._learnProgress).toEqual({ done: 1, total: 3 });
+  });
+});
+
+describe('course sort', () => {
+  it.each<[string | undefined, 'latest' | 'sequence']>([
+    ['sequence', 'sequence'],
+    ['latest', 'latest'],
+    ['SEQUENCE', 'latest'],
+    [undefined, 'latest'],
+  ])('reads the stored %p as %p', async (stored, expected) => {
+    const { controller } = await setup({ prefs: stored === undefined ? {} : { [kCourseSortKey]: stored } });
+    expect(controller._courseSort).toBe(expected);
+  });
+
+  it('falls back to latest when the store cannot be read', async () => {
+    const api = new FakeApi(lists);
+    const prefs = new FakePreferences({ [kCourseSortKey]: 'sequence' });
+    prefs.obtainModes = ['fail'];
+    const controller = new HomeController({
+      session: new FakeSession(api, sections),
+      preferences: prefs,
+      lessonDone: new LessonDone({ preferences: new FakePreferences() }),
+      playlist: new ChangeNotifier(),
+    });
+    controller.start();
+    await flush();
+    expect(controller._courseSort).toBe('latest');
+  });
+
+  it('stores the choice, closes the menu and normalises unknown values', async () => {
+    const { controller, prefs } = await setup();
+    controller._toggleSortMenu();
+    expect(controller._sortMenuOpen).toBe(true);
+    await controller._chooseCourseSort('sequence');
+    expect([controller._courseSort, controller._sortMenuOpen]).toEqual(['sequence', false]);
+    expect(prefs.values.get(kCourseSortKey)).toBe('sequence');
+    await controller._chooseCourseSort('oldest');
+    expect(prefs.values.get(kCourseSortKey)).toBe('latest');
+  });
+
+  it('answers at once when the store hangs or fails', async () => {
+    const { controller, prefs } = await setup();
+    prefs.obtainModes = ['hang'];
+    void controller._chooseCourseSort('sequence');
+    expect(controller._courseSort).toBe('sequence');
+    prefs.failWrites = true;
+    await controller._chooseCourseSort('latest');
+    expect(controller._courseSort).toBe('latest');
+  });
+
+  it('keeps a choice made before the stored order was read', async () => {
+    const { controller, prefs } = await setup({ start: false, prefs: { [kCourseSortKey]: 'latest' } });
+    controller.start();
+    void controller._chooseCourseSort('sequence');
+    await flush();
+    expect(controller._courseSort).toBe('sequence');
+    expect(prefs.values.get(kCourseSortKey)).toBe('sequence');
+  });
+});
+
+describe('back to top', () => {
+  it('shows past 480 points and notifies only when that changes', async () => {
+    const { controller, notified } = await setup();
+    const scrolled: number[] = [];
+    controller.scrollToTop = (ms) => scrolled.push(ms);
+    const before = notified();
+    controller._onScrollOffset(480);
+    expect(controller._showBackToTop).toBe(false);
+    controller._onScrollOffset(481);
+    controller._onScrollOffset(900);
+    expect(controller._showBackToTop).toBe(true);
+    controller._onScrollOffset(null);
+    expect(controller._showBackToTop).toBe(false);
+    expect(notified() - before).toBe(2);
+    controller._backToTop();
+    expect(scrolled).toEqual([280]);
+  });
+});
+
+// ---- Search ----------------------------------------------------------------------
+
+describe('keyword ticket', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const translations = (path: string) => (call: Call) => call.path === path;
+  const translateCalls = (api: FakeApi) => api.calls.filter(translations('/api/search/translate'));
+
+  it('gives the local terms at once and asks the service 320 ms after the last change', async () => {
+    const { controller, api } = await setup({
+      routes: { '/api/search/translate': { translations: ['frog', ' toad ', '', null, 'amphibian'] } },
+    });
+    controller._sortMenuOpen = true;
+    controller._onKeywordChanged('青');
+    await jest.advanceTimersByTimeAsync(200);
+    controller._onKeywordChanged(' 青蛙 ');
+    expect(controller._searchTerms).toEqual(['frog']);
+    expect(controller._sortMenuOpen).toBe(false);
+    await jest.advanceTimersByTimeAsync(319);
+    expect(translateCalls(api)).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(translateCalls(api).map((call) => call.query)).toEqual([{ q: '青蛙' }]);
+    await flush();
+    expect(controller._searchTerms).toEqual(['frog', 'toad', 'amphibian']);
+  });
+
+  it('drops an answer that arrives after the keyword changed', async () => {
+    const { controller, api } = await setup();
+    api.hold = true;
+    controller._onKeywordChanged('太阳');
+    await jest.advanceTimersByTimeAsync(320);
+    const [first] = translateCalls(api);
+    controller._onKeywordChanged('月亮');
+    first.resolve({ translations: ['sunshine'] });
+    await flush();
+    expect(controller._searchTerms).toEqual(['moon']);
+    await jest.advanceTimersByTimeAsync(320);
+    const second = translateCalls(api)[1];
+    expect(second.query).toEqual({ q: '月亮' });
+    second.resolve({ translations: ['lunar'] });
+    await flush();
+    expect(controller._searchTerms).toEqual(['moon', 'lunar']);
+  });
+
+  it('keeps the local terms when the translation fails', async () => {
+    const { controller } = await setup({ routes: { '/api/search/translate': new ApiException('超时', 504) } });
+    controller._onKeywordChanged('青蛙');
+    await jest.advanceTimersByTimeAsync(320);
+    await flush();
+    expect(controller._searchTerms).toEqual(['frog']);
+  });
+
+  it.each(['frog', '，。', '   ', ''])('sends no translation request for %p', async (keyword) => {
+    const { controller, api } = await setup();
+    controller._onKeywordChanged(keyword);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(translateCalls(api)).toHaveLength(0);
+    expect(controller._searchTerms).toEqual([]);
+  });
+
+  it('cancels the pending request when the field is cleared or the screen goes', async () => {
+    const { controller, api } = await setup();
+    controller._onKeywordChanged('青蛙');
+    controller._onKeywordChanged('');
+    await jest.advanceTimersByTimeAsync(1000);
+    controller._onKeywordChanged('青蛙');
+    controller.dispose();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(translateCalls(api)).toHaveLength(0);
+  });
+
+  it('drops an answer that arrives after the screen is gone', async () => {
+    const { controller, api, notified } = await setup();
+    api.hold = true;
+    controller._onKeywordChanged('青蛙');
+    await jest.advanceTimersByTimeAsync(320);
+    const before = notified();
+    controller.dispose();
+    translateCalls(api)[0].resolve({ translations: ['toad'] });
+    await flush();
+    expect(notified()).toBe(before);
+    expect(controller._searchTerms).toEqual(['frog']);
+  });
+});
+
+describe('search generation', () => {
+  const lessonCalls = (api: FakeApi) => api.calls.filter((call) => call.path.endsWith('/lessons'));
+
+  it('asks for every uncached section once per fill and keeps only the last fill', async () => {
+    const { controller, api } = await setup();
+    api.hold = true;
+    for (const keyword of ['f', 'fr', 'fro', 'frog', 'frogs']) controller._onKeywordChanged(keyword);
+    // The selected section is cached by its own load; the other two are asked five times.
+    expect(lessonCalls(api).slice(1).map((call) => call.path)).toEqual(
+      Array(5).fill(['/api/sections/s2/lessons', '/api/sections/g/lessons']).flat(),
+    );
+    const [, ...fills] = lessonCalls(api);
+    for (const call of fills.slice(0, 8)) call.resolve(api.routed(call.path));
+    await flush();
+    expect(controller._catalogCache.has('s2')).toBe(false);
+    for (const call of fills.slice(8)) call.resolve(api.routed(call.path));
+    await flush();
+    expect([...controller._catalogCache.keys()].sort()).toEqual(['g', 's1', 's2']);
+  });
+
+  it('asks nothing once every section is cached', async () => {
+    const { controller, api } = await setup();
+    controller._onKeywordChanged('frog');
+    await flush();
+    const before = api.calls.length;
+    controller._onKeywordChanged('toad');
+    await flush();
+    expect(api.calls.length).toBe(before);
+  });
+
+  it('drops answers when the keyword was cleared meanwhile', async () => {
+    const { controller, api, notified } = await setup();
+    api.hold = true;
+    controller._onKeywordChanged('frog');
+    const fill = api.pending();
+    controller._onKeywordChanged('');
+    const before = notified();
+    for (const call of fill) call.resolve(api.routed(call.path));
+    await flush();
+    expect(controller._catalogCache.has('s2')).toBe(false);
+    // The fill is still current (clearing starts none), so it rebuilds once.
+    expect(notified() - before).toBe(1);
+  });
+
+  it('ignores a failed section and asks for it again on the next fill', async () => {
+    const { controller, api } = await setup({ routes: { '/api/sections/s2/lessons': new Error('offline') } });
+    controller._onKeywordChanged('moon');
+    await flush();
+    expect([...controller._catalogCache.keys()].sort()).toEqual(['g', 's1']);
+    api.routes['/api/sections/s2/lessons'] = lists['/api/sections/s2/lessons'];
+    controller._onKeywordChanged('moon ');
+    await flush();
+    expect(ids(controller._filtered)).toEqual(['b2']);
+  });
+});
+
+// ---- Opening a lesson ---------------------------------------------------------------
+
+describe('_openLesson', () => {
+  it.each<[string, JsonMap, string[]]>([
+    ['a reading lesson', { id: 'a1', title: 'Birds' }, ['lesson:a1']],
+    ['a numeric id', { id: 7 }, ['lesson:7']],
+    ['a reading lesson without id', { title: 'Birds' }, []],
+    ['a download lesson', { id: 'd1', type: 'download' }, ['lesson:d1']],
+    ['the 1200-words book', { id: 'w', type: 'words1200', startFile: 'p12.html' }, ['words1200:p12.html']],
+    ['a 1200-words lesson without start file', { id: 'w', type: 'words1200' }, ['words1200:']],
+    [
+      'a game',
+      { id: 'g1', type: 'game', title: 'Frog Jump', previewPath: '/games/frog/' },
+      ['game:Frog Jump:http://app.test/games/frog/'],
+    ],
+    ['a game without title', { type: 'game', previewPath: 'https://g.test/x' }, ['game:游戏:https://g.test/x']],
+    ['a game without page', { id: 'g2', type: 'game', previewPath: '' }, ['hint:游戏暂时无法打开']],
+  ])('opens %s for a logged-in user', async (_name, lesson, opened) => {
+    const { controller } = await setup({ profileId: 'p1' });
+    const opener = new RecordingOpener();
+    controller.lessonOpener = opener;
+    await controller._openLesson(lesson);
+    expect(opener.opened).toEqual(opened);
+  });
+
+  it.each([true, false])('asks a guest to log in and opens nothing (login answers %p)', async (answer) => {
+    const { controller } = await setup();
+    const opener = new RecordingOpener();
+    opener.loginAnswer = answer;
+    controller.lessonOpener = opener;
+    await controller._openLesson({ id: 'a1' });
+    expect(opener.opened).toEqual(['login:登录后可以开始学习']);
+  });
+});
