@@ -78,3 +78,5 @@ export function useAppLayout(forceTablet: boolean): AppLayout {
     [width, height, forceTablet],
   );
 }
+
+export { sectionCountLine } from './catalog';
