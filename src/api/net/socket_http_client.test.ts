@@ -285,6 +285,14 @@ describe('forced close and abort', () => {
     await expect(client.send(request(server.url()))).rejects.toThrow('Connection reset: the HTTP client was closed');
   });
 
+  it('aborts a request still connecting', async () => {
+    client = new SocketHttpClient({ connectionFactory: () => new Promise(() => {}) });
+    const controller = new AbortController();
+    const pending = client.send(request(server.url(), { signal: controller.signal }));
+    controller.abort();
+    await expect(pending).rejects.toThrow('Connection reset: the request was aborted');
+  });
+
   it('closes idle connections', async () => {
     await body(await client.send(request(server.url())));
     client.close(true);
