@@ -16,7 +16,7 @@ import Svg, { Circle, Rect } from 'react-native-svg';
 import { ChangeNotifier } from '../foundation/change_notifier';
 import { useListenable } from '../foundation/use_listenable';
 import { argbColor } from '../theme';
-import { useReduceMotionRef } from './reduce_motion';
+import { useReduceMotion } from './reduce_motion';
 import {
   dropProgress,
   dropShapes,
@@ -148,7 +148,7 @@ export interface FloatingTabBarProps {
 /** The phone layout's tab bar: a white floating card with a red drop that flows between items. */
 export function FloatingTabBar({ current, onNav }: FloatingTabBarProps) {
   const index = _indexOf(current);
-  const reduceMotion = useReduceMotionRef();
+  const reduceMotion = useReduceMotion();
   const [motion] = useState(() => new TabDropMotion(index));
   useListenable(motion);
 
@@ -156,7 +156,7 @@ export function FloatingTabBar({ current, onNav }: FloatingTabBarProps) {
   useEffect(() => {
     if (seen.current === index) return;
     seen.current = index;
-    motion.select(index, reduceMotion.current);
+    motion.select(index, reduceMotion.value);
   }, [index, motion, reduceMotion]);
   useEffect(() => () => motion.stop(), [motion]);
 

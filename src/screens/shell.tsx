@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CoursePlaylist } from '../course_playlist';
+import { useListenable } from '../foundation/use_listenable';
+import { useAppLayout } from '../layout';
+import { useNavigator, type Navigator } from '../nav';
+import type { SessionController } from '../state/session';
+import type { NavTarget } from '../widgets/chrome';
+import { FloatingTabBar } from '../widgets/floating_tab_bar';
+import { showNoticeDialog } from '../widgets/notice_dialog';
+import { useReduceMotion } from '../widgets/reduce_motion';
+import { AboutScreen } from './about_screen';
+import { HomePlaceholder } from './home_placeholder';
+import { ShellController, tabPageIndex, type PlaylistOpenHook } from './shell/shell_controller';
+import { TabPageController, TabPageView } from './shell/tab_pages';
+import { AccountPlaceholder, VocabPlaceholder } from './tab_placeholders';
+
+export type ShowLoginSheet = (navigator: Navigator, session: SessionController, reason: string) => Promise<boolean>;
+
+export interface AppShellProps {
+  session: SessionController;
+  /** Opens the login sheet; true when it closed with a login. */
+  showLoginSheet: ShowLoginSheet;
+  /** The "open the app" hook of the floating player; the app's playlist unless given. */
+  playlist?: PlaylistOpenHook;
+}
+
+/** What every tab page gets from the frame. */
+export interface ShellPageProps {
+  session: SessionController;
+  ensureLogin: (reason: string) => Promise<boolean>;
+  onNav: (target: NavTarget) => void;
+}
+
+/**
+ * The main frame: three tab pages kept alive, the about page laid over them,
+ * and on phones the floating tab bar. Needs a `NavigatorHost` above it.
+ */
+export function AppShell({ session, showLoginSheet, playlist }: AppShellProps) {
+  const navigator = useNavigator();
+  useListenable(session);
+  const reduceMotion = useReduceMotion();
+
+  const [pages] = useState(() => new TabPageController());
+  // The frame is made once: the session, navigator, sheet opener and playlist of its first render serve for its life.
+  const [controller] = useState(
+    () =>
+      new ShellController({
+        session,
+        showLoginSheet: (reason) => showLoginSheet(navigator, session, reason),
+        showNotice: (content, title) => showNoticeDialog(navigator, content, title),
+        playlist: playlist ?? CoursePlaylist.instance,
+        pages,
+        reduceMotion: () => reduceMotion.value,
+      }),
+  );
+  useListenable(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+
+  const layout = useAppLayout(session.forceTabletLayout);
+  const insets = useSafeAreaInsets();
+  const current = controller._current;
+  const about = current === 'about';
+  const pageProps: ShellPageProps = { session, ensureLogin: controller.ensureLogin, onNav: controller._onNav };
+
+  return (
+    <View style={[styles.frame, about ? styles.aboutBackground : null]}>
+      <TabPageView
+        controller={pages}
+        currentPage={about ? -1 : tabPageIndex(current)}
+        pages={[
+          <HomePlaceholder key="home" {...pageProps} />,
+          <VocabPlaceholder key="vocab" {...pageProps} />,
+          <AccountPlaceholder key="account" {...pageProps} />,
+        ]}
+      />
+      {about ? (
+        <View style={[StyleSheet.absoluteFill, styles.aboutBackground]}>
+          <AboutScreen session={session} onBack={() => controller._goTab('home')} onNav={controller._onNav} />
+        </View>
+      ) : !layout.isTablet ? (
+        <View style={[styles.tabBarSlot, { bottom: insets.bottom + 10 }]}>
+          <FloatingTabBar
+            current={current === 'vocab' || current === 'account' ? current : 'home'}
+            onNav={controller._onNav}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  aboutBackground: { backgroundColor: '#F5F7FB' },
+  tabBarSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },
+});

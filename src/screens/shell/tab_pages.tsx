@@ -1,0 +1,115 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { ShellPages } from './shell_controller';
+
+// The web has no native animation module.
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Drives the tab page view: the position is the page index, fractional while moving. */
+export class TabPageController implements ShellPages {
+  readonly position: Animated.Value;
+  private _animation: Animated.CompositeAnimation | null = null;
+  private _views = 0;
+
+  constructor(initialPage = 0) {
+    this.position = new Animated.Value(initialPage);
+  }
+
+  get attached(): boolean {
+    return this._views > 0;
+  }
+
+  /** A page view shows this controller; the returned function detaches it. */
+  attach(): () => void {
+    this._views += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this._views -= 1;
+      if (this._views === 0) this._stop();
+    };
+  }
+
+  jumpToPage(index: number): void {
+    this._stop();
+    this.position.setValue(index);
+  }
+
+  animateToPage(index: number, durationMs: number, easing: (t: number) => number): void {
+    this._stop();
+    const animation = Animated.timing(this.position, { toValue: index, duration: durationMs, easing, useNativeDriver });
+    this._animation = animation;
+    animation.start(() => {
+      if (this._animation === animation) this._animation = null;
+    });
+  }
+
+  private _stop(): void {
+    this._animation?.stop();
+    this._animation = null;
+  }
+}
+
+interface TabPageViewProps {
+  controller: TabPageController;
+  /** The page the frame shows; the others are hidden from touch and screen readers. */
+  currentPage: number;
+  pages: readonly ReactNode[];
+}
+
+/**
+ * The tab pages side by side, moved only by the controller: no swipe. Every
+ * page stays mounted, so each keeps its scroll position and loaded content.
+ */
+export function TabPageView({ controller, currentPage, pages }: TabPageViewProps) {
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? window.width;
+  useEffect(() => controller.attach(), [controller]);
+
+  const translateX = Animated.multiply(controller.position, -width);
+  return (
+    <View style={styles.viewport} onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}>
+      <Animated.View style={[styles.strip, { width: width * pages.length, transform: [{ translateX }] }]}>
+        {pages.map((page, index) => (
+          <_KeepAlivePage key={index} index={index} width={width} active={index === currentPage}>
+            {page}
+          </_KeepAlivePage>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Holds one tab page; it stays mounted while off screen. */
+export function _KeepAlivePage({
+  index,
+  width,
+  active,
+  children,
+}: {
+  index: number;
+  width: number;
+  active: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      testID={`tab-page-${index}`}
+      style={[styles.page, { width }, active ? null : styles.inactive]}
+      aria-hidden={!active}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  strip: { flex: 1, flexDirection: 'row' },
+  page: { height: '100%' },
+  // Static style: the web build applies pointerEvents from classes.
+  inactive: { pointerEvents: 'none' },
+});
