@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from '../foundation/json';
 import type { DownloadTarget } from '../platform/files';
 import { decodeBody, encodeUtf8 } from './charset';
 import { FetchTransport } from './fetch_transport';
+import { buildDeviceHttpClient } from './net/device_transport';
 import { readAll, type HttpRequest, type HttpResponse, type HttpTransport } from './transport';
 
 export const kGenericErrorMessage = '非常抱歉，系统临时紧急升级，请稍后';
@@ -84,8 +85,8 @@ export interface ApiClientOptions {
 }
 
 export class ApiClient {
-  /** Replaced by the device build with the socket transport. */
-  static _buildHttpClient: () => HttpTransport = () => new FetchTransport();
+  /** The socket transport where our native module is present (Android), fetch elsewhere. */
+  static _buildHttpClient: () => HttpTransport = () => buildDeviceHttpClient() ?? new FetchTransport();
 
   token: string | null = null;
 
