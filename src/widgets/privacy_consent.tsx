@@ -269,5 +269,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 28,
   },
-  closedText: { marginTop: 14, maxWidth: 340, textAlign: 'center' },
+  closedText: { marginTop: 14, maxWidth: 340, alignSelf: 'center', textAlign: 'center' },
 });

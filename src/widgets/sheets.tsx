@@ -607,7 +607,7 @@ const styles = StyleSheet.create({
   },
   reasonText: { color: '#6F7888', fontSize: 13, lineHeight: 13 * 1.5 },
   modeSwitch: { flexDirection: 'row', gap: 18 },
-  modeTab: { borderRadius: 8, overflow: 'hidden' },
+  modeTab: { borderRadius: 8 },
   modeTabInner: {
     minHeight: 44,
     paddingTop: 2,
@@ -631,7 +631,9 @@ const styles = StyleSheet.create({
     flex: 1,
     padding: 12,
     ...theme.input.text,
-    // The focused border shows focus; the browser's outline would draw a second one.
+    // The focused border shows focus; the browser's own ring would draw a second one
+    // (a ring of style auto ignores its width).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
