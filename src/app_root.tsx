@@ -11,9 +11,11 @@ import { createPackageInfo } from './platform/package_info';
 import { createPreferences } from './platform/preferences';
 import { createTokenStore } from './platform/token_store';
 import { LoadingScreen } from './screens/loading_screen';
-import { SectionList } from './screens/section_list';
+import { AppShell } from './screens/shell';
 import { StartupRetry } from './screens/startup_retry';
 import { SessionController, type SessionControllerDeps } from './state/session';
+import { PrivacyConsentGate } from './widgets/privacy_consent';
+import { showLoginSheet } from './widgets/sheets';
 
 /** The one client and controller of this run. */
 export function createRootSession(overrides: Partial<SessionControllerDeps> = {}): SessionController {
@@ -49,9 +51,15 @@ export function LorvaniApp({ createSession = createRootSession }: { createSessio
 }
 
 function RootContent({ session }: { session: SessionController }) {
+  // The consent gate appears only once the first load has finished.
   if (!session.ready) return <LoadingScreen />;
-  if (session.startupFailed) {
-    return <StartupRetry message={session.startupError ?? ''} onRetry={() => session.retryStartup()} />;
-  }
-  return <SectionList session={session} />;
+  return (
+    <PrivacyConsentGate session={session}>
+      {session.startupFailed ? (
+        <StartupRetry message={session.startupError ?? ''} onRetry={() => session.retryStartup()} />
+      ) : (
+        <AppShell session={session} showLoginSheet={showLoginSheet} />
+      )}
+    </PrivacyConsentGate>
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import type { SessionController } from '../state/session';
 import type { NavTarget } from '../widgets/chrome';
 import { FloatingTabBar } from '../widgets/floating_tab_bar';
 import { showNoticeDialog } from '../widgets/notice_dialog';
+import { ConsentGiven } from '../widgets/privacy_consent';
 import { useReduceMotion } from '../widgets/reduce_motion';
 import { AboutScreen } from './about_screen';
 import { HomePlaceholder } from './home_placeholder';
@@ -43,6 +44,8 @@ export function AppShell({ session, showLoginSheet, playlist }: AppShellProps) {
   useListenable(session);
   const reduceMotion = useReduceMotion();
 
+  const consented = useContext(ConsentGiven);
+
   const [pages] = useState(() => new TabPageController());
   // The frame is made once: the session, navigator, sheet opener and playlist of its first render serve for its life.
   const [controller] = useState(
@@ -57,6 +60,8 @@ export function AppShell({ session, showLoginSheet, playlist }: AppShellProps) {
       }),
   );
   useListenable(controller);
+  // Before start(): a first notice must not open over the consent card.
+  useEffect(() => controller.setNoticeAllowed(consented), [controller, consented]);
   useEffect(() => {
     controller.start();
     return () => controller.stop();

@@ -5,6 +5,7 @@ import {
   kGenericErrorMessage,
 } from '../api/api_client';
 import { applySavedApiBaseUrl, kUsingTestServer, persistApiBaseUrl } from '../config';
+import { withinTime, pause } from '../foundation/async';
 import { ChangeNotifier } from '../foundation/change_notifier';
 import {
   asInt,
@@ -48,27 +49,6 @@ function fallbackDocument(): JsonMap {
 
 function isWords1200(entry: unknown): boolean {
   return isJsonMap(entry) && (entry.type === 'words1200' || entry.id === 'words1200');
-}
-
-/** Resolves with the promise's value, or rejects after `ms`. */
-function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timed out')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { withinTime } from '../foundation/async';
 import { ChangeNotifier } from '../foundation/change_notifier';
 import { useOwnedController } from '../foundation/use_owned_controller';
 import { useNavigator } from '../nav';
@@ -13,25 +14,12 @@ import { showLegalSheet } from './legal_sheet';
 
 export const kPrivacyConsentKey = 'privacy_consent_v1';
 
+/** Whether the consent card is out of the way; true where no gate is around. */
+export const ConsentGiven = createContext(true);
+
 // The same limit the session puts on its first look at the store: a store that
 // does not answer counts as unreadable, so the card shows instead of a white page.
 const kStoreReadLimitMs = 8000;
-
-function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timed out')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /** Whether the user has agreed to the privacy policy on this installation. */
 export class PrivacyConsentController extends ChangeNotifier {
@@ -111,7 +99,7 @@ export function PrivacyConsentGate({ session, leaveApp, children }: PrivacyConse
   return (
     <View style={styles.fill}>
       <View style={styles.fill} aria-hidden={covered}>
-        {children}
+        <ConsentGiven.Provider value={!covered}>{children}</ConsentGiven.Provider>
       </View>
       {covered ? (
         // A responder that takes every touch keeps the content out of reach.

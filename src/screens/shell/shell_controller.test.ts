@@ -241,4 +241,18 @@ describe('notice check', () => {
     expect(f.controller._noticeBusy).toBe(true);
     expect(f.session.api.get).toHaveBeenCalledTimes(2);
   });
+
+  it('waits while the consent card is up and checks once it is gone', async () => {
+    const f = fixture();
+    await flush();
+    f.session.api.get.mockClear();
+    f.session.notices = { notice: { id: 5, title: '五', content: '' } };
+    f.controller.setNoticeAllowed(false);
+    f.session.notifyListeners();
+    await flush();
+    expect(f.session.api.get).not.toHaveBeenCalled();
+    f.controller.setNoticeAllowed(true);
+    await flush();
+    expect(f.showNotice).toHaveBeenCalledWith('', '五');
+  });
 });

@@ -67,6 +67,7 @@ export class ShellController extends ChangeNotifier implements NoticeCheckHost {
 
   private readonly _deps: ShellControllerDeps;
   private _started = false;
+  private _noticeAllowed = true;
 
   constructor(deps: ShellControllerDeps) {
     super();
@@ -141,7 +142,15 @@ export class ShellController extends ChangeNotifier implements NoticeCheckHost {
     else this._pages.animateToPage(index, kTabSwitchMs, easeOutCubic);
   }
 
+  /** Notices wait while the consent card is up, and come once it is gone. */
+  setNoticeAllowed(allowed: boolean): void {
+    const opened = allowed && !this._noticeAllowed;
+    this._noticeAllowed = allowed;
+    if (opened && this.shown) void this._maybeShowNotice();
+  }
+
   _maybeShowNotice(): Promise<void> {
+    if (!this._noticeAllowed) return Promise.resolve();
     const { session, showNotice } = this._deps;
     return _maybeShowNotice(this, { api: session.api, preferences: session.preferences, showNotice });
   }
