@@ -1,0 +1,78 @@
+import type { SkCanvas } from '@shopify/react-native-skia';
+import { useLayoutEffect, useState } from 'react';
+
+import { useOwnedController } from '../foundation/use_owned_controller';
+import type { FrameClock } from './frame_animation';
+import { HoldRecordMotion } from './hold_record_motion';
+import {
+  kHoldRecordSize,
+  kThinSpeakerColor,
+  kThinSpeakerSize,
+  paintHoldRecord,
+  paintThinSpeaker,
+  type PaintSize,
+} from './hold_record_paint';
+import { HoldRecordShell, type HoldRecordShellProps } from './hold_record_shell';
+import { PainterCanvas, type CanvasPainter } from './painter_canvas';
+
+/** One frame of the record button; repaints only when one of its four inputs changed. */
+export class _HoldRecordPainter implements CanvasPainter<_HoldRecordPainter> {
+  constructor(
+    readonly orbit: number,
+    readonly wave: number,
+    readonly pulse: number,
+    readonly active: boolean,
+  ) {}
+
+  paint(canvas: SkCanvas, size: PaintSize): void {
+    paintHoldRecord(canvas, size, this);
+  }
+
+  shouldRepaint(old: _HoldRecordPainter): boolean {
+    return old.orbit !== this.orbit || old.wave !== this.wave || old.pulse !== this.pulse || old.active !== this.active;
+  }
+}
+
+export type HoldRecordButtonProps = Omit<HoldRecordShellProps, 'children'> & {
+  /** Frame source; tests pass a scripted one. */
+  clock?: FrameClock;
+};
+
+/**
+ * The large square microphone control: slowly turning orbits and a still waveform
+ * while idle; faster orbits, a moving waveform, ripples and the seconds while recording.
+ */
+export function HoldRecordButton({ clock, recording, ...shell }: HoldRecordButtonProps) {
+  const motion = useOwnedController(() => new HoldRecordMotion(clock));
+  // Before paint, so a switch to idle never shows one frame of the old motion.
+  useLayoutEffect(() => motion.setRecording(recording), [motion, recording]);
+  const { orbit, wave, pulse, active } = motion.frame;
+  return (
+    <HoldRecordShell recording={recording} {...shell}>
+      <PainterCanvas
+        painter={new _HoldRecordPainter(orbit, wave, pulse, active)}
+        width={kHoldRecordSize}
+        height={kHoldRecordSize}
+      />
+    </HoldRecordShell>
+  );
+}
+
+/** The line-drawn speaker; never repaints while its colour stays. */
+export class _ThinSpeakerPainter implements CanvasPainter<_ThinSpeakerPainter> {
+  constructor(readonly color: string) {}
+
+  paint(canvas: SkCanvas, size: PaintSize): void {
+    paintThinSpeaker(canvas, size, this.color);
+  }
+
+  shouldRepaint(old: _ThinSpeakerPainter): boolean {
+    return old.color !== this.color;
+  }
+}
+
+/** The 14 × 14 speaker glyph of the pronunciation chips. */
+export function ThinSpeakerIcon() {
+  const [painter] = useState(() => new _ThinSpeakerPainter(kThinSpeakerColor));
+  return <PainterCanvas painter={painter} width={kThinSpeakerSize} height={kThinSpeakerSize} still />;
+}

@@ -1,0 +1,88 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { argbColor } from '../theme';
+import type { CelebrateBurstProps } from './celebrate_burst';
+import type { HoldRecordButtonProps } from './hold_record_button';
+import { HoldRecordShell, kHoldRecordBox } from './hold_record_shell';
+
+// The painted widgets for the web. CanvasKit (a large WebAssembly file served as
+// /canvaskit.wasm) and Skia's code load only when the first of them is shown, so the
+// start of the app never waits for them. Until then, or if loading fails, each shows
+// a plain stand-in of the same size.
+
+let canvasKit: Promise<void> | null = null;
+
+function loadCanvasKit(): Promise<void> {
+  canvasKit ??= import('@shopify/react-native-skia/lib/module/web').then(({ LoadSkiaWeb }) =>
+    LoadSkiaWeb({ locateFile: (file) => `/${file}` }),
+  );
+  return canvasKit;
+}
+
+function gated<P extends object>(load: () => Promise<ComponentType<P>>, StandIn: ComponentType<P>): ComponentType<P> {
+  const Painted = lazy(() =>
+    loadCanvasKit()
+      .then(load)
+      .then(
+        (component) => ({ default: component }),
+        () => ({ default: StandIn }),
+      ),
+  );
+  function Gated(props: P) {
+    return (
+      <Suspense fallback={<StandIn {...props} />}>
+        <Painted {...props} />
+      </Suspense>
+    );
+  }
+  return Gated;
+}
+
+function HoldRecordStandIn({ recording, seconds, onPressIn, onPressOut }: HoldRecordButtonProps) {
+  return (
+    <HoldRecordShell recording={recording} seconds={seconds} onPressIn={onPressIn} onPressOut={onPressOut}>
+      <View style={styles.core} />
+    </HoldRecordShell>
+  );
+}
+
+function SpeakerStandIn() {
+  return <View style={styles.speaker} />;
+}
+
+function NoBurst() {
+  return null;
+}
+
+export const HoldRecordButton = gated<HoldRecordButtonProps>(
+  () => import('./hold_record_button').then((module) => module.HoldRecordButton),
+  HoldRecordStandIn,
+);
+
+export const ThinSpeakerIcon = gated<object>(
+  () => import('./hold_record_button').then((module) => module.ThinSpeakerIcon),
+  SpeakerStandIn,
+);
+
+export const CelebrateBurst = gated<CelebrateBurstProps>(
+  () => import('./celebrate_burst').then((module) => module.CelebrateBurst),
+  NoBurst,
+);
+
+export type { CelebrateBurstProps, HoldRecordButtonProps };
+
+const styles = StyleSheet.create({
+  core: {
+    position: 'absolute',
+    left: (kHoldRecordBox - 96) / 2,
+    top: (kHoldRecordBox - 96) / 2,
+    width: 96,
+    height: 96,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: argbColor('#140F172A'),
+  },
+  speaker: { width: 14, height: 14 },
+});
