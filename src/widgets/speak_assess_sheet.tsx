@@ -1,0 +1,324 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { CoursePlaylist } from '../course_playlist';
+import { useOwnedController } from '../foundation/use_owned_controller';
+import { type Navigator, useWillPop } from '../nav';
+import { createAppLifecycle } from '../platform/app_lifecycle';
+import { createAudioPlayer } from '../platform/audio_player';
+import { createAudioRecorder } from '../platform/audio_recorder';
+import { createHaptics } from '../platform/haptics';
+import { buildAppTheme } from '../theme';
+import { useReduceMotion } from './reduce_motion';
+import { SpeakAssessController, type SpeakAssessAdapters, type SpeakAssessParams } from './speak_assess/controller';
+import { kPlainPainters, type SpeakSheetPainters } from './speak_assess/painter_slots';
+import {
+  kScoreGreen,
+  kScoreRed,
+  speakExplainContent,
+  speakScore,
+  speakScoreColor,
+  speakWords,
+  type SpeakAssessResult,
+} from './speak_assess/speak_result';
+
+export type { SpeakAssessResult } from './speak_assess/speak_result';
+
+const theme = buildAppTheme();
+
+export interface SpeakExplainViewProps {
+  result: SpeakAssessResult | null | undefined;
+  /** Half a point smaller type and a smaller gap above, for the lesson's result panel. */
+  compact?: boolean;
+}
+
+/** The summary and tips under a score; nothing when there are neither. */
+export function SpeakExplainView({ result, compact = false }: SpeakExplainViewProps) {
+  const content = speakExplainContent(result);
+  if (!content) return null;
+  const summarySize = compact ? 12.5 : 13;
+  const lineSize = compact ? 12 : 12.5;
+  return (
+    <View style={{ marginTop: compact ? 4 : 8 }}>
+      {content.summary !== '' ? (
+        <Text style={[styles.explainSummary, { fontSize: summarySize, lineHeight: summarySize * 1.5 }]}>
+          {content.summary}
+        </Text>
+      ) : null}
+      {content.lines.map((line, index) => (
+        <Text key={index} style={[styles.explainLine, { fontSize: lineSize, lineHeight: lineSize * 1.5 }]}>
+          {`· ${line}`}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** The platform parts of the sheet; tests pass fakes. */
+export type SpeakSheetAdapters = Omit<SpeakAssessAdapters, 'close'>;
+
+function platformAdapters(): SpeakSheetAdapters {
+  return {
+    recorder: createAudioRecorder(),
+    player: createAudioPlayer(),
+    haptics: createHaptics(),
+    lifecycle: createAppLifecycle(),
+    pauseOtherAudio: () => CoursePlaylist.instance.pause(),
+  };
+}
+
+export interface SpeakAssessSheetProps extends SpeakAssessParams {
+  /** Closes the sheet's route with its result. */
+  onClose: (result: SpeakAssessResult | null) => void;
+  /** Made once with the sheet's controller; the platform's own by default. */
+  makeAdapters?: () => SpeakSheetAdapters;
+  painters?: SpeakSheetPainters;
+}
+
+/** Reads one sentence aloud: hold to record, replay or re-record, send for a score. */
+export function SpeakAssessSheet({ onClose, makeAdapters, painters = kPlainPainters, ...params }: SpeakAssessSheetProps) {
+  const sheet = useOwnedController(
+    () => new SpeakAssessController(params, { ...(makeAdapters ?? platformAdapters)(), close: onClose }),
+    (controller) => controller.start(),
+  );
+  useWillPop(() => {
+    sheet._close();
+    return false;
+  });
+  const insets = useSafeAreaInsets();
+  const reduceMotion = useReduceMotion();
+  const { RecordButton, Celebration } = painters;
+  const busy = sheet.busy;
+  const recording = sheet.holdStarted || sheet.capturing;
+  const showRecordControl = sheet.takePath === null || recording;
+
+  return (
+    <View style={styles.panel}>
+      <ScrollView bounces={false} contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 16 }]}>
+        <View style={styles.handle} />
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            跟读评测
+          </Text>
+          <Pressable
+            onPress={() => sheet._close()}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            style={styles.closeButton}
+          >
+            <Text style={[styles.closeLabel, busy ? styles.disabledLabel : null]}>关闭</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.sentenceBox}>
+          <Text style={styles.sentence}>{params.sentence}</Text>
+          {params.translation !== '' ? <Text style={styles.translation}>{params.translation}</Text> : null}
+        </View>
+
+        <Text style={styles.hint} accessibilityLiveRegion="polite">
+          {sheet.hint}
+        </Text>
+
+        <ResultBox result={sheet.result} />
+
+        {showRecordControl ? (
+          <View style={styles.recordArea}>
+            <View
+              testID="speak-record-control"
+              accessibilityRole="button"
+              accessibilityLabel="按住录音，松手结束"
+              style={styles.holdTarget}
+              onStartShouldSetResponder={() => true}
+              onResponderTerminationRequest={() => false}
+              onResponderGrant={() => void sheet._beginHold()}
+              onResponderRelease={() => void sheet._endHold()}
+              onResponderTerminate={() => void sheet._endHold()}
+            >
+              <RecordButton recording={recording} seconds={sheet.elapsedSeconds} />
+            </View>
+          </View>
+        ) : (
+          <View style={styles.actions}>
+            <ActionButton
+              flex={3}
+              label={sheet.playing ? '停止' : '复听'}
+              icon={sheet.playing ? <PauseIcon /> : <PlayIcon />}
+              disabled={sheet.scoring}
+              onPress={() => void sheet._replay()}
+            />
+            <ActionButton flex={3} label="重录" disabled={sheet.scoring} onPress={() => void sheet._rerecord()} />
+            <ActionButton
+              flex={5}
+              primary
+              label={sheet.scoring ? '评分中' : speakScore(sheet.result) === null ? '开始评测' : '再评一次'}
+              disabled={sheet.scoring}
+              onPress={() => void sheet._submit()}
+            />
+          </View>
+        )}
+      </ScrollView>
+      {sheet.celebrate && !reduceMotion ? (
+        <View style={styles.celebration} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          <Celebration key={sheet.celebrateCount} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ResultBox({ result }: { result: SpeakAssessResult | null }) {
+  const score = speakScore(result);
+  if (score === null) return null;
+  const comment = typeof result?.comment === 'string' ? result.comment : '';
+  const words = speakWords(result);
+  return (
+    <View style={styles.resultBox}>
+      <Text style={[styles.scoreLine, { color: speakScoreColor(score) }]}>{`${score} 分  ${comment}`}</Text>
+      {words.length > 0 ? (
+        <View style={styles.words}>
+          {words.map((verdict, index) => (
+            <Text key={index} style={[styles.word, { color: verdict.ok ? kScoreGreen : kScoreRed }]}>
+              {verdict.word}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      <SpeakExplainView result={result} />
+    </View>
+  );
+}
+
+interface ActionButtonProps {
+  flex: number;
+  label: string;
+  icon?: ReactNode;
+  primary?: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function ActionButton({ flex, label, icon, primary = false, disabled, onPress }: ActionButtonProps) {
+  const frame: ViewStyle[] = [styles.action, { flex }, primary ? styles.actionPrimary : styles.actionOutlined];
+  if (disabled) frame.push(primary ? styles.actionPrimaryDisabled : styles.actionOutlinedDisabled);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      android_ripple={disabled ? undefined : { color: theme.colors.ripple }}
+      style={({ pressed }) => [frame, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+    >
+      {icon}
+      <Text
+        style={[
+          styles.actionLabel,
+          primary ? styles.actionLabelPrimary : null,
+          disabled && !primary ? styles.disabledLabel : null,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function PlayIcon() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24">
+      <Path d="M8 5.5v13l10.5-6.5z" fill={theme.colors.primary} />
+    </Svg>
+  );
+}
+
+function PauseIcon() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24">
+      <Rect x={6.5} y={5.5} width={4} height={13} rx={1} fill={theme.colors.primary} />
+      <Rect x={13.5} y={5.5} width={4} height={13} rx={1} fill={theme.colors.primary} />
+    </Svg>
+  );
+}
+
+export interface ShowSpeakAssessSheetOptions extends SpeakAssessParams {
+  painters?: SpeakSheetPainters;
+  makeAdapters?: () => SpeakSheetAdapters;
+}
+
+/**
+ * Opens the read-aloud sheet for one sentence. Resolves when it closes with
+ * the result shown last, or null after a re-record, an unscored new take or
+ * when it was closed some other way.
+ */
+export async function showSpeakAssessSheet(
+  navigator: Navigator,
+  options: ShowSpeakAssessSheetOptions,
+): Promise<SpeakAssessResult | null> {
+  const result = await navigator.showModalBottomSheet<SpeakAssessResult | null>(
+    (route) => <SpeakAssessSheet {...options} onClose={(value) => route.pop(value)} />,
+    { isScrollControlled: true, isDismissible: false, enableDrag: false, backgroundColor: 'transparent' },
+  );
+  return result ?? null;
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flexShrink: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  body: { paddingHorizontal: 18, paddingTop: 10 },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#DFE3EA' },
+  titleRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: theme.colors.ink, fontSize: 17, fontWeight: '700' },
+  closeButton: { minWidth: 48, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
+  closeLabel: { color: theme.colors.primary, fontSize: 14, fontWeight: '600' },
+  disabledLabel: { color: 'rgba(32, 38, 50, 0.38)' },
+  sentenceBox: {
+    marginTop: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    backgroundColor: '#F7F8FB',
+    borderRadius: 8,
+    borderLeftWidth: 3,
+    borderLeftColor: theme.colors.primary,
+  },
+  sentence: { color: theme.colors.ink, fontSize: 16, lineHeight: 16 * 1.5, fontWeight: '600' },
+  translation: { marginTop: 4, color: theme.colors.muted, fontSize: 13, lineHeight: 13 * 1.5 },
+  hint: { marginTop: 14, textAlign: 'center', color: theme.colors.muted, fontSize: 13 },
+  resultBox: { marginTop: 12, padding: 12, backgroundColor: '#F7F8FB', borderRadius: 10 },
+  scoreLine: { fontSize: 16, fontWeight: '800' },
+  words: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 },
+  word: { fontSize: 13, fontWeight: '600' },
+  explainSummary: { color: '#4B5563', fontWeight: '600' },
+  explainLine: { color: '#8A909C' },
+  recordArea: { marginTop: 12, alignItems: 'center' },
+  holdTarget: { width: 148, height: 148, userSelect: 'none' },
+  actions: { marginTop: 16, flexDirection: 'row', gap: 10 },
+  action: {
+    minHeight: 44,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    overflow: 'hidden',
+  },
+  actionOutlined: { borderWidth: 1, borderColor: theme.colors.primary, backgroundColor: '#FFFFFF' },
+  actionOutlinedDisabled: { borderColor: 'rgba(32, 38, 50, 0.12)' },
+  actionPrimary: { backgroundColor: theme.colors.primary },
+  actionPrimaryDisabled: { backgroundColor: '#F3A796' },
+  actionLabel: { color: theme.colors.primary, fontSize: 14, fontWeight: '600' },
+  actionLabelPrimary: { color: '#FFFFFF', fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+  celebration: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});
