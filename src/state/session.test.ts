@@ -443,6 +443,16 @@ describe('authentication', () => {
     expect(api.token).toBeNull();
   });
 
+  it('a token that cannot be stored still logs in for this run', async () => {
+    const api = guestApi().on('POST /api/auth/verify-code', ok({ ...member(), authToken: 'new' }));
+    const { controller, preferences } = setup({ api });
+    await controller.restore();
+    preferences.failWrites = true;
+    await controller.verifyCode('13800000000', '123456');
+    expect(controller.loggedIn).toBe(true);
+    expect(api.token).toBe('new');
+  });
+
   it('a login response without a token changes nothing', async () => {
     const api = guestApi().on('POST /api/auth/verify-code', ok(member()));
     const { controller } = setup({ api });

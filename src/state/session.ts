@@ -435,7 +435,11 @@ export class SessionController extends ChangeNotifier {
     const token = asText(response.authToken);
     if (!token) throw new ApiException('登录成功但未返回会话，请稍后重试');
     this.api.token = token;
-    await this.deps.tokenStore.write(token);
+    try {
+      await this.deps.tokenStore.write(token);
+    } catch {
+      // The login holds for this run; the next start asks again.
+    }
     this.data = response;
     this.ready = true;
     this.notifyListeners();
