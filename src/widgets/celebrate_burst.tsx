@@ -5,7 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useOwnedController } from '../foundation/use_owned_controller';
 import { AnimationController, type FrameClock } from './frame_animation';
 import { kBurstMs, makePieces, paintBurst, type _Piece } from './celebrate_paint';
-import type { PaintSize } from './hold_record_paint';
+import type { PaintSize } from './paint_kit';
 import { PainterCanvas, type CanvasPainter } from './painter_canvas';
 
 /** The shower at one moment of its run. */

@@ -1,7 +1,6 @@
 import { PaintStyle, Skia, type SkCanvas } from '@shopify/react-native-skia';
 
-import { argb, skColor, withAlpha, type Rgba } from './paint_color';
-import type { PaintSize } from './hold_record_paint';
+import { argb, closedPath, skColor, withAlpha, type PaintSize, type Rgba } from './paint_kit';
 
 /** One confetti piece; positions and speeds are fractions of the overlay's width or height. */
 export interface _Piece {
@@ -83,12 +82,12 @@ export function paintBurst(canvas: SkCanvas, size: PaintSize, pieces: readonly _
     } else if (piece.shape === 1) {
       canvas.drawCircle(0, 0, 0.42 * s, paint);
     } else {
-      const diamond = Skia.Path.Make();
-      diamond.moveTo(0, -s / 2);
-      diamond.lineTo(0.38 * s, 0);
-      diamond.lineTo(0, s / 2);
-      diamond.lineTo(-0.38 * s, 0);
-      diamond.close();
+      const diamond = closedPath([
+        [0, -s / 2],
+        [0.38 * s, 0],
+        [0, s / 2],
+        [-0.38 * s, 0],
+      ]);
       canvas.drawPath(diamond, paint);
       diamond.dispose();
     }

@@ -10,9 +10,9 @@ import {
   kThinSpeakerSize,
   paintHoldRecord,
   paintThinSpeaker,
-  type PaintSize,
 } from './hold_record_paint';
 import { HoldRecordShell, type HoldRecordShellProps } from './hold_record_shell';
+import type { PaintSize } from './paint_kit';
 import { PainterCanvas, type CanvasPainter } from './painter_canvas';
 
 /** One frame of the record button; repaints only when one of its four inputs changed. */

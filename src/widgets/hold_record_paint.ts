@@ -8,12 +8,7 @@ import {
   type SkPaint,
 } from '@shopify/react-native-skia';
 
-import { argb, lerpColor, skColor, withAlpha, type Rgba } from './paint_color';
-
-export interface PaintSize {
-  width: number;
-  height: number;
-}
+import { argb, closedPath, lerpColor, skColor, withAlpha, type PaintSize, type Rgba } from './paint_kit';
 
 /** What one frame of the record button shows: the three animation values and the look. */
 export interface HoldRecordFrame {
@@ -188,14 +183,14 @@ export function paintThinSpeaker(canvas: SkCanvas, size: PaintSize, color: strin
   paint.setStrokeJoin(StrokeJoin.Round);
   paint.setColor(skColor(argb(color)));
 
-  const body = Skia.Path.Make();
-  body.moveTo(0.18 * w, 0.38 * h);
-  body.lineTo(0.34 * w, 0.38 * h);
-  body.lineTo(0.52 * w, 0.22 * h);
-  body.lineTo(0.52 * w, 0.78 * h);
-  body.lineTo(0.34 * w, 0.62 * h);
-  body.lineTo(0.18 * w, 0.62 * h);
-  body.close();
+  const body = closedPath([
+    [0.18 * w, 0.38 * h],
+    [0.34 * w, 0.38 * h],
+    [0.52 * w, 0.22 * h],
+    [0.52 * w, 0.78 * h],
+    [0.34 * w, 0.62 * h],
+    [0.18 * w, 0.62 * h],
+  ]);
   canvas.drawPath(body, paint);
   body.dispose();
 

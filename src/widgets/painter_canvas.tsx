@@ -2,7 +2,7 @@ import { Canvas, Picture, createPicture, type SkCanvas, type SkPicture } from '@
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { PaintSize } from './hold_record_paint';
+import type { PaintSize } from './paint_kit';
 
 /** Paints one frame; a new one is made per frame and says whether it differs from the last. */
 export interface CanvasPainter<Self> {

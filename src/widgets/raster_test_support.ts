@@ -69,3 +69,10 @@ export function paintRaster(width: number, height: number, paint: (canvas: SkCan
   if (!(bytes instanceof Uint8Array)) throw new Error('no pixels');
   return new Raster(width, height, bytes);
 }
+
+/** Total coverage (0–1 per pixel) down one pixel column: the painted length there. */
+export function columnCoverage(raster: Raster, x: number): number {
+  let sum = 0;
+  for (let y = 0; y < raster.height; y += 1) sum += raster.at(x, y).a / 255;
+  return sum;
+}

@@ -1,3 +1,5 @@
+import { Skia, type SkPath } from '@shopify/react-native-skia';
+
 /** A colour with red, green and blue as 0–255 and alpha as 0–1. */
 export interface Rgba {
   r: number;
@@ -28,4 +30,21 @@ export function lerpColor(from: Rgba, to: Rgba, t: number): Rgba {
 /** Skia's colour form: four floats 0–1, red first. */
 export function skColor(color: Rgba): Float32Array {
   return Float32Array.of(color.r / 255, color.g / 255, color.b / 255, color.a);
+}
+
+export interface PaintSize {
+  width: number;
+  height: number;
+}
+
+/** A closed polygon through `points`. */
+export function closedPath(points: readonly (readonly [number, number])[]): SkPath {
+  const builder = Skia.PathBuilder.Make();
+  builder.addPoly(
+    points.map(([x, y]) => ({ x, y })),
+    true,
+  );
+  const path = builder.detach();
+  builder.dispose();
+  return path;
 }
