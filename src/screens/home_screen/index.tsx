@@ -1,0 +1,320 @@
+// The home tab: the course catalogue in its phone and tablet layouts. The
+// controller holds the state; this view draws it and forwards gestures.
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Easing,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { CoursePlaylist } from '../../course_playlist';
+import { asList, type JsonMap } from '../../foundation/json';
+import { useListenable } from '../../foundation/use_listenable';
+import { useOwnedController } from '../../foundation/use_owned_controller';
+import { useAppLayout, type AppLayout } from '../../layout';
+import { LessonDone } from '../../lesson_done';
+import { useNavigator, type Navigator } from '../../nav';
+import { AppChromeBar } from '../../widgets/chrome';
+import { CenterHint } from '../../widgets/center_hint';
+import { ComingSoonPage } from '../coming_soon_page';
+import type { ShellPageProps } from '../shell';
+import { HomeController, type HomeLessonMarks, type HomeLessonOpener, type Listenable } from './home_controller';
+import { kAccent } from './home_style';
+import { LabelRow, LearnLine, LessonArea, PhoneColumns, WebLessonGrid } from './lesson_area';
+import { PhoneSectionTabs, SectionHead, Sidebar } from './section_nav';
+import { SortMenu, ToolCluster } from './tool_cluster';
+
+/** The listening playlist as the home tab sees it: the sidebar counts its items. */
+export interface HomePlaylist extends Listenable {
+  readonly items: readonly unknown[];
+}
+
+export interface HomeScreenProps extends ShellPageProps {
+  /** The app's finished-lesson marks unless given (tests give their own). */
+  lessonDone?: HomeLessonMarks;
+  /** The app's listening playlist unless given. */
+  playlist?: HomePlaylist;
+}
+
+/** Phone body: room at the bottom for the floating tab bar. */
+const kPhoneBodyPadding = { paddingLeft: 10, paddingRight: 10, paddingTop: 14, paddingBottom: 104 };
+const kSidebarGap = 24;
+/** The tablet bar's side padding: the sort menu lines up with the tool row. */
+const kChromeBarSide = 28;
+const kPhoneBarSide = 10;
+const easeOut = Easing.out(Easing.cubic);
+
+/** The screens a card opens come with later versions; until then a page says so. */
+function lessonOpener(
+  current: () => { navigator: Navigator; ensureLogin: ShellPageProps['ensureLogin'] },
+): HomeLessonOpener {
+  const open = async (title: string, message: string) => {
+    await current().navigator.push(<ComingSoonPage title={title} message={message} />);
+  };
+  return {
+    ensureLogin: (reason) => current().ensureLogin(reason),
+    openWords1200: () => open('1200词点读', '1200 词点读册正在制作中，很快就能在这里打开。'),
+    openGame: (title) => open(title, '这个游戏正在制作中，很快就能在这里玩。'),
+    openLesson: () => open('课程学习', '课程学习页正在制作中，很快就能在这里阅读和跟读。'),
+    showHint: (message) => CenterHint.show(current().navigator, message),
+  };
+}
+
+/** Scrolls a list to the top along an ease-out curve of a given length. */
+function useScrollToTop(scroll: RefObject<ScrollView | null>, offset: RefObject<number>) {
+  const frame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  return useCallback(
+    (durationMs: number) => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      const from = offset.current;
+      if (from <= 0) return;
+      const started = Date.now();
+      const step = () => {
+        const t = Math.min(1, (Date.now() - started) / Math.max(1, durationMs));
+        scroll.current?.scrollTo({ y: from * (1 - easeOut(t)), animated: false });
+        frame.current = t < 1 ? requestAnimationFrame(step) : null;
+      };
+      step();
+    },
+    [scroll, offset],
+  );
+}
+
+function UpArrow() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Path
+        d="M12 19V5M5.5 11.5 12 5l6.5 6.5"
+        stroke="#FFFFFF"
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }: HomeScreenProps) {
+  const navigator = useNavigator();
+  useListenable(session);
+  const marks = lessonDone ?? LessonDone.instance;
+  const listening = playlist ?? CoursePlaylist.instance;
+  const scroll = useRef<ScrollView | null>(null);
+  const offset = useRef(0);
+  const scrollToTop = useScrollToTop(scroll, offset);
+  const latest = useRef({ navigator, ensureLogin });
+  useEffect(() => {
+    latest.current = { navigator, ensureLogin };
+  });
+  const c = useOwnedController(
+    () => new HomeController({ session, preferences: session.preferences, lessonDone: marks, playlist: listening }),
+    (controller) => {
+      controller.lessonOpener = lessonOpener(() => latest.current);
+      controller.scrollToTop = scrollToTop;
+      controller.start();
+    },
+  );
+  const layout = useAppLayout(session.forceTabletLayout);
+  const insets = useSafeAreaInsets();
+
+  // Another layout is another list, back at its top.
+  useEffect(() => {
+    offset.current = 0;
+    c._onScrollOffset(0);
+  }, [c, layout.isTablet]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void c._refresh().finally(() => {
+      if (!c.disposed) setRefreshing(false);
+    });
+  }, [c]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      c._onScrollOffset(offset.current);
+    },
+    [c],
+  );
+
+  const filtered = c._filtered;
+  const state = c._lessonState(filtered);
+  const sections = asList(session.sections).map((section) => ({ ...section }));
+  const onOpen = (lesson: JsonMap) => void c._openLesson(lesson);
+  const isDone = (id: string) => marks.isDone(id);
+  const tools = (wide: boolean) => (
+    <ToolCluster
+      wide={wide}
+      tabletLayout={layout.isTablet}
+      onSwitchLayout={(tablet) => void session.setForceTabletLayout(tablet)}
+      onSort={() => c._toggleSortMenu()}
+      keyword={c._keyword}
+      onKeyword={(text) => c._onKeywordChanged(text)}
+    />
+  );
+  const sortMenu = c._sortMenuOpen ? (
+    <SortMenu
+      current={c._courseSort}
+      onChoose={(value) => void c._chooseCourseSort(value)}
+      indent={layout.isTablet ? kChromeBarSide : kPhoneBarSide}
+    />
+  ) : null;
+  const sectionTabs = (
+    <PhoneSectionTabs sections={sections} selectedId={c._selectedSectionId} onTap={(s) => c._onSectionTap(s)} />
+  );
+  const aboveList = (
+    <>
+      <LearnLine progress={c._learnProgress} />
+      <LabelRow labels={c._labelEntries} selectedId={c._labelId} onSelect={(id) => c._selectLabel(id)} />
+    </>
+  );
+  const list = { lessons: filtered, api: session.api, isDone, onOpen };
+
+  const body = (content: ReactNode, contentStyle: object) => (
+    <View style={styles.bodyArea}>
+      <ScrollView
+        ref={scroll}
+        testID="main-content"
+        style={styles.fill}
+        contentContainerStyle={[styles.bodyContent, contentStyle]}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[kAccent]} tintColor={kAccent} />
+        }
+      >
+        {content}
+      </ScrollView>
+      {c._showBackToTop ? (
+        <Pressable
+          onPress={() => c._backToTop()}
+          accessibilityRole="button"
+          accessibilityLabel="回到顶部"
+          style={({ pressed }) => [
+            styles.backToTop,
+            { bottom: insets.bottom + 14 + layout.floatingNavClearance },
+            pressed ? styles.pressed : null,
+          ]}
+          testID="back-to-top"
+        >
+          <UpArrow />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  if (!layout.isTablet) {
+    return (
+      <View style={styles.page}>
+        <View style={[styles.white, { height: insets.top }]} />
+        <View style={styles.phoneToolBar}>{tools(false)}</View>
+        {sortMenu}
+        {sectionTabs}
+        {body(
+          <>
+            {aboveList}
+            <LessonArea state={state} error={c._error}>
+              <PhoneColumns {...list} />
+            </LessonArea>
+          </>,
+          kPhoneBodyPadding,
+        )}
+      </View>
+    );
+  }
+
+  const sidebarWidth = layout.sidebarWidth;
+  return (
+    <View style={styles.page}>
+      <AppChromeBar
+        current="home"
+        showAbout={session.showAbout}
+        visible
+        onNav={onNav}
+        leading={tools(true)}
+        showBrand={false}
+      />
+      {sortMenu}
+      {layout.showSidebar ? null : sectionTabs}
+      {body(
+        <View style={styles.tabletRow}>
+          {sidebarWidth > 0 ? (
+            <>
+              <Sidebar
+                sections={sections}
+                selectedId={c._selectedSectionId}
+                onTap={(s) => c._onSectionTap(s)}
+                width={sidebarWidth}
+                lessonTotal={session.lessonTotal}
+                bookCount={session.vocabCount + listening.items.length}
+                onNav={onNav}
+              />
+              <View style={styles.sidebarGap} />
+            </>
+          ) : null}
+          <View style={styles.tabletColumn}>
+            {c._section ? <SectionHead section={c._section} /> : null}
+            {aboveList}
+            <LessonArea state={state} error={c._error}>
+              <WebLessonGrid {...list} columns={layout.homeGridColumns} expectedWidth={gridWidth(layout)} />
+            </LessonArea>
+          </View>
+        </View>,
+        { paddingHorizontal: layout.pagePadding, paddingTop: 20, paddingBottom: 32 },
+      )}
+    </View>
+  );
+}
+
+/** The width the tablet grid gets from the window, before it measures itself. */
+function gridWidth(layout: AppLayout): number {
+  const sidebar = layout.sidebarWidth > 0 ? layout.sidebarWidth + kSidebarGap : 0;
+  return layout.size.width - 2 * layout.pagePadding - sidebar;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FB' },
+  white: { backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  phoneToolBar: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: kPhoneBarSide,
+    paddingVertical: 8,
+    flexDirection: 'row',
+  },
+  bodyArea: { flex: 1 },
+  // Fills the view, so that a short list can still be pulled down.
+  bodyContent: { flexGrow: 1 },
+  tabletRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  sidebarGap: { width: kSidebarGap },
+  tabletColumn: { flex: 1, minWidth: 0 },
+  backToTop: {
+    position: 'absolute',
+    right: 14,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: kAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 10px 0px rgba(32, 38, 50, 0.22)',
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,191 @@
+// What the home tab shows above and as its lessons: the learn line, the label
+// chips and the lesson area in its four states, as two phone columns or the
+// tablet grid.
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { LabelEntry } from '../../catalog';
+import { asText, type JsonMap } from '../../foundation/json';
+import type { HomeApi, LearnProgress, LessonAreaState } from './home_controller';
+import { kAccent, kErrorRed, kGreyText } from './home_style';
+import { PhoneLessonCard, WebLessonCard } from './lesson_card';
+
+export const kEmptyText = '暂无匹配内容';
+/** Between the two phone columns. */
+export const kPhoneColumnGap = 8;
+/** Between grid cards, across and down. */
+export const kGridGap = 18;
+
+/** Lessons at even positions go left, odd ones right. */
+export function splitColumns<T>(lessons: readonly T[]): [T[], T[]] {
+  const left: T[] = [];
+  const right: T[] = [];
+  lessons.forEach((lesson, index) => (index % 2 === 0 ? left : right).push(lesson));
+  return [left, right];
+}
+
+/** Width of one grid card; rounded down so that a full row never wraps. */
+export function gridCardWidth(available: number, columns: number): number {
+  const count = Math.max(1, columns);
+  return Math.max(0, Math.floor((available - (count - 1) * kGridGap) / count));
+}
+
+export function LearnLine({ progress }: { progress: LearnProgress | null }) {
+  if (!progress) return null;
+  return (
+    <View style={styles.learnLine}>
+      <Text style={styles.learnText}>{`本单元已学习 ${progress.done} / ${progress.total} 篇`}</Text>
+      <View style={styles.learnRule} />
+    </View>
+  );
+}
+
+export interface LabelRowProps {
+  labels: LabelEntry[];
+  selectedId: string;
+  onSelect: (id: string) => void;
+}
+
+export function LabelRow({ labels, selectedId, onSelect }: LabelRowProps) {
+  if (labels.length === 0) return null;
+  const chips: LabelEntry[] = [{ id: '', name: '全部' }, ...labels];
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.labelRow}
+      contentContainerStyle={styles.labelRowContent}
+    >
+      {chips.map((chip, index) => {
+        const selected = chip.id === selectedId;
+        return (
+          <Pressable
+            key={`${index}:${chip.id}`}
+            onPress={() => onSelect(chip.id)}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            style={[styles.chip, selected ? styles.chipSelected : null]}
+          >
+            <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]} numberOfLines={1}>
+              {chip.name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export interface LessonListProps {
+  lessons: JsonMap[];
+  api: Pick<HomeApi, 'assetUrl'>;
+  isDone: (id: string) => boolean;
+  onOpen: (lesson: JsonMap) => void;
+}
+
+function lessonKey(lesson: JsonMap, index: number): string {
+  // The same id may come from two sections while searching.
+  return `${asText(lesson.sectionId)}/${asText(lesson.id)}/${index}`;
+}
+
+/** Two columns, each as tall as its own cards. */
+export function PhoneColumns({ lessons, api, isDone, onOpen }: LessonListProps) {
+  const indexed = lessons.map((lesson, index) => ({ lesson, index }));
+  return (
+    <View style={styles.columns}>
+      {splitColumns(indexed).map((column, side) => (
+        <View key={side} style={styles.column} testID={side === 0 ? 'lesson-column-left' : 'lesson-column-right'}>
+          {column.map(({ lesson, index }) => (
+            <PhoneLessonCard
+              key={lessonKey(lesson, index)}
+              lesson={lesson}
+              api={api}
+              done={isDone(asText(lesson.id))}
+              onOpen={onOpen}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface LessonGridProps extends LessonListProps {
+  columns: number;
+  /** The width the grid gets, until it has measured itself. */
+  expectedWidth: number;
+}
+
+export function WebLessonGrid({ lessons, api, isDone, onOpen, columns, expectedWidth }: LessonGridProps) {
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = gridCardWidth(measured ?? expectedWidth, columns);
+  return (
+    <View
+      style={styles.grid}
+      onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
+      testID="lesson-grid"
+    >
+      {lessons.map((lesson, index) => (
+        <WebLessonCard
+          key={lessonKey(lesson, index)}
+          lesson={lesson}
+          api={api}
+          done={isDone(asText(lesson.id))}
+          onOpen={onOpen}
+          width={width}
+        />
+      ))}
+    </View>
+  );
+}
+
+export interface LessonAreaProps {
+  state: LessonAreaState;
+  error: string;
+  /** The list form, drawn in the 'list' state. */
+  children: ReactNode;
+}
+
+export function LessonArea({ state, error, children }: LessonAreaProps) {
+  switch (state) {
+    case 'loading':
+      return (
+        <View style={styles.loading}>
+          <ActivityIndicator color={kAccent} size="large" accessibilityLabel="加载中" />
+        </View>
+      );
+    case 'error':
+      return <Text style={styles.error}>{error}</Text>;
+    case 'list':
+      return <>{children}</>;
+    case 'empty':
+      return <Text style={styles.empty}>{kEmptyText}</Text>;
+  }
+}
+
+const styles = StyleSheet.create({
+  learnLine: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  learnText: { color: kGreyText, fontSize: 12 },
+  learnRule: { flex: 1, height: 4, borderRadius: 2, backgroundColor: '#E6E9EF' },
+  labelRow: { height: 34, flexGrow: 0, marginBottom: 12 },
+  labelRowContent: { gap: 8, alignItems: 'center' },
+  chip: {
+    height: 30,
+    paddingHorizontal: 14,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: '#D5DAE3',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipSelected: { backgroundColor: kAccent, borderColor: kAccent },
+  chipText: { color: '#555C69', fontSize: 13 },
+  chipTextSelected: { color: '#FFFFFF', fontWeight: '600' },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: kPhoneColumnGap },
+  column: { flex: 1, minWidth: 0, gap: kPhoneColumnGap },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: kGridGap },
+  loading: { paddingTop: 48, alignItems: 'center' },
+  error: { color: kErrorRed, fontSize: 14, lineHeight: 21, paddingVertical: 24, textAlign: 'center' },
+  empty: { color: kGreyText, fontSize: 14, paddingVertical: 32, textAlign: 'center' },
+});

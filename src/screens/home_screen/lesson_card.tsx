@@ -1,0 +1,228 @@
+// The lesson cards of the home tab: the phone card (cover over text) and the
+// tablet card (cover beside text), their badges and the substitute cover.
+import { Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+
+import { kDefaultLessonEmoji, lessonCoverUrl } from '../../catalog';
+import { asBool, asText, type JsonMap } from '../../foundation/json';
+import { argbColor } from '../../theme';
+import { AppNetworkImage } from '../../widgets/network_image';
+import type { HomeApi } from './home_controller';
+import { kAccent, kCardBorder, kGreyText, kInk } from './home_style';
+
+export const kOriginalBadge = '岚禾原创';
+export const kDoneBadge = '已学完';
+/** Substitute cover of every lesson but the 1200-words pages. */
+export const kPlainCoverColor = '#FFF7F8FB';
+/** Substitute cover of a 1200-words page without a usable colour. */
+export const kDefaultCoverColor = '#FF64748B';
+export const kWebCardHeight = 168;
+const kWebCoverWidth = 140;
+/**
+ * The phone cover box. The image control does not report a picture's own size,
+ * so the box keeps the 4:3 of the service's covers and other shapes are cropped.
+ */
+const kPhoneCoverAspect = 4 / 3;
+
+/** The card's button text by the lesson's "type". */
+export function _actionText(lesson: JsonMap): string {
+  switch (asText(lesson.type)) {
+    case 'words1200':
+      return '打开点读';
+    case 'download':
+      return '免费下载';
+    case 'game':
+      return '开始游戏';
+    default:
+      return '开始学习';
+  }
+}
+
+/**
+ * The "coverColor" of a lesson as #AARRGGBB: six digits are opaque, eight are
+ * read alpha first; anything that is not hexadecimal gives the slate default.
+ */
+export function _coverColor(lesson: JsonMap): string {
+  const digits = asText(lesson.coverColor).replace('#', '');
+  if (digits === '' || !/^[0-9a-f]+$/i.test(digits)) return kDefaultCoverColor;
+  // The low 32 bits of 0xFF followed by the digits.
+  return `#${`FF${digits}`.slice(-8).padStart(8, '0').toUpperCase()}`;
+}
+
+/** Background of the substitute cover, #AARRGGBB. */
+export function coverFallbackColor(lesson: JsonMap): string {
+  return asText(lesson.type) === 'words1200' ? _coverColor(lesson) : kPlainCoverColor;
+}
+
+/** The substitute cover: a tinted box with the lesson's glyph. */
+export function CoverFallback({ lesson, glyphSize }: { lesson: JsonMap; glyphSize: number }) {
+  return (
+    <View
+      style={[styles.fallback, { backgroundColor: argbColor(coverFallbackColor(lesson)) }]}
+      testID="cover-fallback"
+    >
+      <Text style={{ fontSize: glyphSize, lineHeight: glyphSize * 1.25 }}>
+        {asText(lesson.emoji, kDefaultLessonEmoji)}
+      </Text>
+    </View>
+  );
+}
+
+function Badges({ lesson, done }: { lesson: JsonMap; done: boolean }) {
+  return (
+    <>
+      {asBool(lesson.isOriginal) ? (
+        <View style={[styles.badge, styles.badgeLeft, styles.originalBadge]}>
+          <Text style={styles.badgeText}>{kOriginalBadge}</Text>
+        </View>
+      ) : null}
+      {done ? (
+        <View style={[styles.badge, styles.badgeRight, styles.doneBadge]}>
+          <Text style={styles.badgeText}>{kDoneBadge}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+export interface LessonCardProps {
+  lesson: JsonMap;
+  api: Pick<HomeApi, 'assetUrl'>;
+  /** The lesson carries the finished mark. */
+  done: boolean;
+  onOpen: (lesson: JsonMap) => void;
+  /** Only the tablet card: its width in the grid. */
+  width?: number;
+}
+
+function pressed({ pressed: down }: PressableStateCallbackType) {
+  return down && Platform.OS !== 'android' ? styles.pressed : null;
+}
+
+function cardLabel(lesson: JsonMap): string {
+  return `${asText(lesson.title)}，${_actionText(lesson)}`;
+}
+
+/** Cover over text, full column width. */
+export function PhoneLessonCard({ lesson, api, done, onOpen }: LessonCardProps) {
+  const cover = lessonCoverUrl(lesson, api);
+  const intro = asText(lesson.intro);
+  return (
+    <Pressable
+      onPress={() => onOpen(lesson)}
+      android_ripple={{ color: 'rgba(32, 38, 50, 0.08)' }}
+      accessibilityRole="button"
+      accessibilityLabel={cardLabel(lesson)}
+      style={(state) => [styles.card, styles.phoneCard, pressed(state)]}
+      testID="lesson-card"
+    >
+      <View style={styles.phoneCover}>
+        {cover !== '' ? (
+          <AppNetworkImage url={cover} fit="cover" width="100%" style={styles.phoneImage} />
+        ) : (
+          <View style={styles.phoneFallbackBox}>
+            <CoverFallback lesson={lesson} glyphSize={42} />
+          </View>
+        )}
+        <Badges lesson={lesson} done={done} />
+      </View>
+      <View style={styles.phoneText}>
+        <Text style={styles.title}>{asText(lesson.title)}</Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {asText(lesson.listMeta)}
+        </Text>
+        {intro !== '' ? (
+          <Text style={styles.intro} numberOfLines={2}>
+            {intro}
+          </Text>
+        ) : null}
+        <View style={styles.action}>
+          <Text style={styles.actionText}>{_actionText(lesson)}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Cover beside text, a fixed height in the grid. */
+export function WebLessonCard({ lesson, api, done, onOpen, width }: LessonCardProps) {
+  const cover = lessonCoverUrl(lesson, api);
+  return (
+    <Pressable
+      onPress={() => onOpen(lesson)}
+      accessibilityRole="button"
+      accessibilityLabel={cardLabel(lesson)}
+      style={(state) => [styles.card, styles.webCard, { width }, pressed(state)]}
+      testID="lesson-card"
+    >
+      <View style={styles.webCover}>
+        {cover !== '' ? (
+          <AppNetworkImage url={cover} fit="cover" width={kWebCoverWidth} height={kWebCardHeight} />
+        ) : (
+          <CoverFallback lesson={lesson} glyphSize={40} />
+        )}
+        <Badges lesson={lesson} done={done} />
+      </View>
+      <View style={styles.webText}>
+        <Text style={styles.meta} numberOfLines={1}>
+          {asText(lesson.listMeta)}
+        </Text>
+        <Text style={[styles.title, styles.webTitle]} numberOfLines={3}>
+          {asText(lesson.title)}
+        </Text>
+        <View style={styles.spacer} />
+        <View style={styles.action}>
+          <Text style={[styles.actionText, styles.webActionText]}>{_actionText(lesson)}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: kCardBorder,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  phoneCard: { alignSelf: 'stretch' },
+  phoneCover: { width: '100%' },
+  phoneImage: { aspectRatio: kPhoneCoverAspect },
+  phoneFallbackBox: { width: '100%', aspectRatio: 0.8 },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+  },
+  badgeLeft: { left: 6 },
+  badgeRight: { right: 6 },
+  originalBadge: { backgroundColor: argbColor('#F0E5482B') },
+  doneBadge: { backgroundColor: argbColor('#F01A9E6B') },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 14 },
+  phoneText: { padding: 10 },
+  title: { color: kInk, fontSize: 15, fontWeight: '700', lineHeight: 21 },
+  meta: { color: kGreyText, fontSize: 12, lineHeight: 17, marginTop: 4 },
+  intro: { color: '#5B6272', fontSize: 12, lineHeight: 18, marginTop: 4 },
+  action: {
+    marginTop: 10,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(244, 81, 50, 0.35)',
+    backgroundColor: 'rgba(244, 81, 50, 0.06)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { color: kAccent, fontSize: 13 },
+  webActionText: { fontWeight: '600' },
+  webCard: { height: kWebCardHeight, flexDirection: 'row' },
+  webCover: { width: kWebCoverWidth, height: kWebCardHeight },
+  webText: { flex: 1, padding: 12 },
+  webTitle: { marginTop: 4 },
+  spacer: { flex: 1 },
+});
