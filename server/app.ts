@@ -11,6 +11,7 @@ import { installJsonBodyParser } from './http/json_body';
 import { authRoutes } from './routes/auth_routes';
 import { presenceRoutes } from './routes/presence_routes';
 import { publicRoutes } from './routes/public_routes';
+import { speakAssessRoutes } from './routes/speak_assess_routes';
 import { testRoutes } from './routes/test_routes';
 import { registerStaticFiles } from './static/static_files';
 import { FaultInjector } from './testing/faults';
@@ -80,6 +81,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(publicRoutes, { ctx });
   await app.register(authRoutes, { ctx });
   await app.register(presenceRoutes, { ctx });
+  await app.register(speakAssessRoutes, { ctx });
   if (faults) await app.register(testRoutes, { ctx, faults });
   return app;
 }
