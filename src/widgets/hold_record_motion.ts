@@ -43,6 +43,8 @@ export class HoldRecordMotion extends ChangeNotifier {
     if (this.disposed || recording === this._recording) return;
     this._recording = recording;
     this._syncMotion();
+    // The look changed even when no value moved (all of them may already be at 0).
+    this.notifyListeners();
   }
 
   _syncMotion(): void {

@@ -1,4 +1,4 @@
-import { AlphaType, ColorType, Skia, type SkCanvas } from '@shopify/react-native-skia';
+import { AlphaType, ColorType, Skia, type SkCanvas, type SkPicture } from '@shopify/react-native-skia';
 // Declares the `CanvasKit` global that the Skia test environment sets.
 import type {} from '@shopify/react-native-skia/lib/module/web';
 
@@ -75,4 +75,9 @@ export function columnCoverage(raster: Raster, x: number): number {
   let sum = 0;
   for (let y = 0; y < raster.height; y += 1) sum += raster.at(x, y).a / 255;
   return sum;
+}
+
+/** Plays a recorded picture onto a fresh w × h raster. */
+export function rasterOf(picture: SkPicture, width: number, height: number): Raster {
+  return paintRaster(width, height, (canvas) => canvas.drawPicture(picture));
 }
