@@ -285,6 +285,31 @@ describe('POST /api/lessons/:id/speak-assess', () => {
     expect(response.json().words.map((verdict: { word: string }) => verdict.word)).toEqual(['Plants', 'drink', 'water']);
   });
 
+  test('a difficulty variant is judged against its own sentences', async () => {
+    const db = openStore(service, false);
+    try {
+      // The table as the variant migration makes it (a no-op once that migration has run).
+      db.exec(`CREATE TABLE IF NOT EXISTS lesson_variants (
+        lesson_id TEXT NOT NULL REFERENCES lessons(id) ON DELETE CASCADE, id TEXT NOT NULL, name TEXT NOT NULL,
+        sort_order INTEGER NOT NULL, document TEXT NOT NULL, PRIMARY KEY (lesson_id, id))`);
+      db.prepare('INSERT OR REPLACE INTO lesson_variants (lesson_id, id, name, sort_order, document) VALUES (?, ?, ?, ?, ?)').run(
+        lessonId,
+        'read-aloud-test',
+        '测试版本',
+        1,
+        JSON.stringify({ sentences: ['Cats nap a lot.'] }),
+      );
+    } finally {
+      db.close();
+    }
+    const words = async (variantId: string, sentenceIndex: number) =>
+      (await request(take(m4a(2000), { variantId, sentenceIndex }))).json().words.map((v: { word: string }) => v.word);
+
+    expect(await words('read-aloud-test', 0)).toEqual(['Cats', 'nap', 'a', 'lot']);
+    expect(await words('no-such-variant', 0)).toEqual(sentenceWords(sentences[0]));
+    expect((await request(take(m4a(2000), { variantId: 'read-aloud-test', sentenceIndex: 1 }))).statusCode).toBe(404);
+  });
+
   test('keeps no trace of the recording in storage or the log', async () => {
     const lines: string[] = [];
     await service.close();

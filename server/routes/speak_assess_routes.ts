@@ -37,24 +37,46 @@ function sentenceIndexOf(value: unknown): number {
   return Number.parseInt(text, 10);
 }
 
+function sentencesOf(document: string | null | undefined): unknown[] | null {
+  if (!document) return null;
+  try {
+    const sentences = (JSON.parse(document) as { sentences?: unknown }).sentences;
+    return Array.isArray(sentences) && sentences.length > 0 ? sentences : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The document of a difficulty variant, when the lesson has that variant. */
+function variantDocument(ctx: ServiceContext, lessonId: string, variantId: string): string | null {
+  if (variantId === '') return null;
+  const hasVariants = ctx.db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'lesson_variants'")
+    .get();
+  if (!hasVariants) return null;
+  const row = ctx.db
+    .prepare('SELECT document FROM lesson_variants WHERE lesson_id = ? AND id = ?')
+    .get(lessonId, variantId) as { document: string } | undefined;
+  return row?.document ?? null;
+}
+
 /**
- * The sentence a take reads. Lesson rows carry their document as JSON once it is written;
- * until a lesson has one, a "text" member of the request stands in for the sentence.
+ * The sentence a take reads, from the variant's document or the lesson's own. Until a
+ * lesson has a document with sentences, a "text" member of the request stands in for it.
  */
-function sentenceFor(ctx: ServiceContext, lessonId: string, index: number, fallbackText: unknown): string {
+function sentenceFor(
+  ctx: ServiceContext,
+  lessonId: string,
+  variantId: string,
+  index: number,
+  fallbackText: unknown,
+): string {
   const row = ctx.db.prepare('SELECT document FROM lessons WHERE id = ? AND published = 1').get(lessonId) as
     | { document: string | null }
     | undefined;
   if (!row) throw new ApiError(404, kMessages.noLesson);
-  let sentences: unknown = null;
-  if (row.document) {
-    try {
-      sentences = (JSON.parse(row.document) as { sentences?: unknown }).sentences;
-    } catch {
-      sentences = null;
-    }
-  }
-  if (Array.isArray(sentences) && sentences.length > 0) {
+  const sentences = sentencesOf(variantDocument(ctx, lessonId, variantId)) ?? sentencesOf(row.document);
+  if (sentences) {
     if (index >= sentences.length) throw new ApiError(404, kMessages.noSentence);
     return String(sentences[index] ?? '');
   }
@@ -85,11 +107,10 @@ export async function speakAssessRoutes(app: FastifyInstance, options: { ctx: Se
       requireAuth(ctx, request);
       const body = bodyOf(request);
       const index = sentenceIndexOf(body.sentenceIndex);
-      if (body.variantId !== undefined && body.variantId !== null && typeof body.variantId !== 'string') {
-        throw new ApiError(400, kMessages.badVariant);
-      }
+      const variantId = body.variantId ?? '';
+      if (typeof variantId !== 'string') throw new ApiError(400, kMessages.badVariant);
       if (typeof body.mime !== 'string' || !kMimes.has(body.mime)) throw new ApiError(400, kMessages.badMime);
-      const sentence = sentenceFor(ctx, request.params.lessonId, index, body.text);
+      const sentence = sentenceFor(ctx, request.params.lessonId, variantId.trim(), index, body.text);
 
       const audio = decodeAudio(body.audio);
       const take = measureTake(audio);
