@@ -2,17 +2,26 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import path from 'node:path';
 
 import { SmsOutbox } from './auth/sms_outbox';
+import { buildLessonDocuments } from './content/lesson_documents';
 import { seedContent, writeSampleMedia } from './content/seed';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/database';
 import { installLoopbackCors } from './http/cors';
 import { installErrorHandling, type NotFoundFallback } from './http/error_handling';
 import { installJsonBodyParser } from './http/json_body';
+import { writeLessonDocuments } from './lesson_store';
 import { authRoutes } from './routes/auth_routes';
+import { catalogRoutes } from './routes/catalog_routes';
+import { lessonRoutes } from './routes/lesson_routes';
 import { presenceRoutes } from './routes/presence_routes';
 import { publicRoutes } from './routes/public_routes';
 import { speakAssessRoutes } from './routes/speak_assess_routes';
 import { testRoutes } from './routes/test_routes';
+import { ttsRoutes } from './routes/tts_routes';
+import { vocabRoutes } from './routes/vocab_routes';
+import { wordRoutes } from './routes/word_routes';
+import { SpeechEngine } from './speech/speech_engine';
+import { TtsService } from './speech/tts';
 import { registerStaticFiles } from './static/static_files';
 import { FaultInjector } from './testing/faults';
 
@@ -56,7 +65,12 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     db.close();
   });
   if (seedContent(db, now())) app.log.info({ dataDir }, 'sample content written');
+  if (writeLessonDocuments(db, buildLessonDocuments())) app.log.info({ dataDir }, 'lesson documents written');
   writeSampleMedia(mediaDir);
+  const speech = new SpeechEngine();
+  app.addHook('onClose', async () => {
+    await speech.close();
+  });
 
   const ctx: ServiceContext = {
     db,
@@ -81,6 +95,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(publicRoutes, { ctx });
   await app.register(authRoutes, { ctx });
   await app.register(presenceRoutes, { ctx });
+  await app.register(catalogRoutes, { ctx });
+  await app.register(lessonRoutes, { ctx });
+  await app.register(wordRoutes);
+  await app.register(ttsRoutes, { ctx, tts: new TtsService(speech, path.join(dataDir, 'tts-cache')) });
+  await app.register(vocabRoutes, { ctx });
   await app.register(speakAssessRoutes, { ctx });
   if (faults) await app.register(testRoutes, { ctx, faults });
   return app;

@@ -44,3 +44,54 @@ export function listSections(db: Database): Record<string, unknown>[] {
     }),
   );
 }
+
+/** One published section as its section record, or null. */
+export function findSection(db: Database, sectionId: string): Record<string, unknown> | null {
+  return listSections(db).find((section) => section.id === sectionId) ?? null;
+}
+
+interface LessonRow {
+  id: string;
+  title: string;
+  intro: string | null;
+  cover: string | null;
+  cover_thumb: string | null;
+  cover_mini: string | null;
+  emoji: string | null;
+  cover_color: string | null;
+  type: string | null;
+  is_original: number;
+  day: number | null;
+  label_id: string | null;
+  preview_path: string | null;
+  start_file: string | null;
+}
+
+/** The published lessons of a section in their order, as lesson summary records. */
+export function listLessons(db: Database, sectionId: string): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT id, title, intro, cover, cover_thumb, cover_mini, emoji, cover_color, type, is_original, day,
+         label_id, preview_path, start_file
+       FROM lessons WHERE section_id = ? AND published = 1 ORDER BY sort_order, id`,
+    )
+    .all(sectionId) as LessonRow[];
+  return rows.map((row) =>
+    compact({
+      id: row.id,
+      title: row.title,
+      intro: row.intro,
+      cover: row.cover,
+      coverThumb: row.cover_thumb,
+      coverMini: row.cover_mini,
+      emoji: row.emoji,
+      coverColor: row.cover_color,
+      type: row.type,
+      isOriginal: row.is_original === 1,
+      day: row.day,
+      labelId: row.label_id,
+      previewPath: row.preview_path,
+      startFile: row.start_file,
+    }),
+  );
+}

@@ -1,10 +1,11 @@
 // The sample catalogue and site texts of the development service, written for this project.
-// Lesson documents (sentences, recordings, questions) are added to the lesson rows separately.
+// Lesson documents (sentences, recordings, questions) come from lessons/ and are written to the
+// lesson rows separately (lesson_documents.ts), whenever they change.
 
 import type { CoverSpec } from './covers';
 
 /** Raise when anything below changes: a data directory seeded with an older version is brought up to date. */
-export const kContentVersion = 1;
+export const kContentVersion = 2;
 
 export interface SampleLesson {
   id: string;

@@ -4,6 +4,10 @@ import path from 'node:path';
 
 import { readMeta, writeMeta } from '../db/meta';
 import { contactCodeSvg, coverSvg, type CoverSpec } from './covers';
+import { kLessonTexts } from './lessons';
+import { kMediaPrefix, lessonCoverFile, mindMapFile, recordingFile, sectionCoverFile } from './media_paths';
+import { mindMapSvg } from './mind_maps';
+import { kAudioDir, readManifest } from './recordings';
 import {
   kContentVersion,
   kSampleAppVersions,
@@ -12,16 +16,6 @@ import {
   kSiteSettings,
   kSiteTexts,
 } from './sample_content';
-
-const kMediaPrefix = '/media';
-
-function sectionCoverFile(sectionId: string): string {
-  return `covers/section-${sectionId}.svg`;
-}
-
-function lessonCoverFile(lessonId: string): string {
-  return `covers/${lessonId}.svg`;
-}
 
 /**
  * Writes the sample catalogue and site texts when the data directory holds an older content
@@ -138,30 +132,43 @@ function deleteMissing(db: Database, table: 'lessons' | 'labels' | 'sections', k
   db.prepare(`DELETE FROM ${table} WHERE id NOT IN (${placeholders})`).run(...keep);
 }
 
-/** The pictures of the sample content, relative to the media directory. */
-function sampleMediaFiles(): Map<string, string> {
-  const files = new Map<string, string>();
+/** The pictures and recordings of the sample content, relative to the media directory. */
+function sampleMediaFiles(): Map<string, string | Buffer> {
+  const files = new Map<string, string | Buffer>();
   const add = (file: string, spec: CoverSpec) => files.set(file, coverSvg(spec));
   for (const section of kSampleSections) {
     add(sectionCoverFile(section.id), section.cover);
     for (const lesson of section.lessons) if (lesson.cover) add(lessonCoverFile(lesson.id), lesson.cover);
   }
   files.set('site/wechat-contact.svg', contactCodeSvg());
+  for (const text of kLessonTexts.values()) {
+    if (!text.mindMap) continue;
+    files.set(mindMapFile(text.lessonId, false), mindMapSvg(text.mindMap));
+    files.set(mindMapFile(text.lessonId, true), mindMapSvg(text.mindMap, { thumb: true }));
+  }
+  for (const recording of Object.values(readManifest().recordings)) {
+    try {
+      files.set(recordingFile(recording.file), fs.readFileSync(path.join(kAudioDir, recording.file)));
+    } catch {
+      // Listed but missing from the checkout; the content tests report it.
+    }
+  }
   return files;
 }
 
-/** Writes the sample pictures into the media directory where they are missing or differ. */
+/** Writes the sample media into the media directory where they are missing or differ. */
 export function writeSampleMedia(mediaDir: string): void {
   for (const [file, content] of sampleMediaFiles()) {
     const target = path.join(mediaDir, file);
-    let current: string | null = null;
+    const wanted = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
+    let current: Buffer | null = null;
     try {
-      current = fs.readFileSync(target, 'utf8');
+      current = fs.readFileSync(target);
     } catch {
       current = null;
     }
-    if (current === content) continue;
+    if (current !== null && current.equals(wanted)) continue;
     fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, content);
+    fs.writeFileSync(target, wanted);
   }
 }

@@ -172,4 +172,21 @@ export const migrations: Migration[] = [
         );
       `),
   },
+  {
+    version: 5,
+    name: 'lesson difficulty variants',
+    up: (db) =>
+      db.exec(`
+        -- Lessons offered in several difficulties: one document per variant. The document
+        -- served without a variant stays in lessons.document.
+        CREATE TABLE lesson_variants (
+          lesson_id TEXT NOT NULL REFERENCES lessons(id) ON DELETE CASCADE,
+          id TEXT NOT NULL,
+          name TEXT NOT NULL,
+          sort_order INTEGER NOT NULL,
+          document TEXT NOT NULL,
+          PRIMARY KEY (lesson_id, id)
+        );
+      `),
+  },
 ];

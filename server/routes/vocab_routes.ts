@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+
+import { profileGuard } from '../auth/request_auth';
+import { kDictionary, meaningText } from '../content/dictionary';
+import type { ServiceContext } from '../context';
+import { ApiError } from '../http/api_error';
+import { bodyOf, textField } from '../http/fields';
+import { vocabularyOf } from '../session_document';
+
+// Words and short phrases ("ice cream"), with apostrophes and hyphens.
+const kWord = /^[A-Za-z][A-Za-z' -]{0,47}$/;
+
+const kMessages = {
+  badWord: '请输入要收藏的英文单词',
+} as const;
+
+function wordOf(raw: unknown): string {
+  const word = typeof raw === 'string' ? raw.replace(/[\u2018\u2019]/g, "'").replace(/\s+/g, ' ').trim() : '';
+  if (!kWord.test(word)) throw new ApiError(400, kMessages.badWord);
+  return word;
+}
+
+/** The vocabulary book of a profile: list, add and remove; only the token's own profile. */
+export async function vocabRoutes(app: FastifyInstance, options: { ctx: ServiceContext }): Promise<void> {
+  const { ctx } = options;
+  const guard = profileGuard(ctx);
+  const list = (profileId: string) => ({ vocab: vocabularyOf(ctx, Number(profileId)) });
+
+  app.get<{ Params: { profileId: string } }>('/api/profile/:profileId/vocab', { preHandler: guard }, async (request) =>
+    list(request.params.profileId),
+  );
+
+  app.post<{ Params: { profileId: string } }>('/api/profile/:profileId/vocab', { preHandler: guard }, async (request) => {
+    const body = bodyOf(request);
+    const word = wordOf(body.word);
+    const lessonId = textField(body, 'lessonId');
+    const lesson = lessonId
+      ? (ctx.db.prepare('SELECT id, title FROM lessons WHERE id = ?').get(lessonId) as { id: string; title: string } | undefined)
+      : undefined;
+    const found = kDictionary.lookup(word);
+    // A word saved again keeps the time it was first saved; its dictionary data is refreshed.
+    ctx.db
+      .prepare(
+        `INSERT INTO vocabulary (profile_id, word, cn, ipa, uk_ipa, us_ipa, pos, lesson_id, lesson_title, added_at)
+         VALUES (@profileId, @word, @cn, @ipa, @ukIpa, @usIpa, @pos, @lessonId, @lessonTitle, @now)
+         ON CONFLICT(profile_id, word) DO UPDATE SET cn = excluded.cn, ipa = excluded.ipa, uk_ipa = excluded.uk_ipa,
+           us_ipa = excluded.us_ipa, pos = excluded.pos,
+           lesson_id = COALESCE(excluded.lesson_id, vocabulary.lesson_id),
+           lesson_title = COALESCE(excluded.lesson_title, vocabulary.lesson_title)`,
+      )
+      .run({
+        profileId: Number(request.params.profileId),
+        word,
+        cn: found ? meaningText(found.senses) : null,
+        ipa: found?.ukIpa ?? null,
+        ukIpa: found?.ukIpa ?? null,
+        usIpa: found?.usIpa ?? null,
+        pos: found?.senses[0]?.pos ?? null,
+        lessonId: lesson?.id ?? null,
+        lessonTitle: lesson?.title ?? null,
+        now: ctx.now(),
+      });
+    return list(request.params.profileId);
+  });
+
+  app.delete<{ Params: { profileId: string; word: string } }>(
+    '/api/profile/:profileId/vocab/:word',
+    { preHandler: guard },
+    async (request) => {
+      const word = wordOf(request.params.word);
+      ctx.db.prepare('DELETE FROM vocabulary WHERE profile_id = ? AND word = ?').run(Number(request.params.profileId), word);
+      return list(request.params.profileId);
+    },
+  );
+}
