@@ -1,6 +1,5 @@
 import { Canvas, Picture, createPicture, type SkCanvas, type SkPicture } from '@shopify/react-native-skia';
-import { useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useMemo, useState } from 'react';
 
 import type { PaintSize } from './paint_kit';
 
@@ -21,7 +20,6 @@ export interface PainterCanvasProps<P extends CanvasPainter<P>> {
   painter: P;
   width: number;
   height: number;
-  style?: StyleProp<ViewStyle>;
   /**
    * The picture never changes while shown. On the web this gives the drawing context
    * back after each draw, since a page may hold only a few at a time.
@@ -35,7 +33,9 @@ function record<P extends CanvasPainter<P>>(painter: P, width: number, height: n
 }
 
 /** A Skia canvas of a fixed size showing what `painter` draws, re-recorded only when it asks. */
-export function PainterCanvas<P extends CanvasPainter<P>>({ painter, width, height, style, still }: PainterCanvasProps<P>) {
+export function PainterCanvas<P extends CanvasPainter<P>>({ painter, width, height, still }: PainterCanvasProps<P>) {
+  // A plain object: on the web Skia hands the style straight to a DOM element.
+  const style = useMemo(() => ({ width, height }), [width, height]);
   const [recorded, setRecorded] = useState(() => record(painter, width, height));
   let shown = recorded;
   if (
@@ -46,7 +46,7 @@ export function PainterCanvas<P extends CanvasPainter<P>>({ painter, width, heig
     setRecorded(shown);
   }
   return (
-    <Canvas style={[{ width, height }, style]} __destroyWebGLContextAfterRender={still}>
+    <Canvas style={style} __destroyWebGLContextAfterRender={still}>
       <Picture picture={shown.picture} />
     </Canvas>
   );

@@ -2,9 +2,8 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argbColor } from '../theme';
-import type { CelebrateBurstProps } from './celebrate_burst';
-import type { HoldRecordButtonProps } from './hold_record_button';
 import { HoldRecordShell, kHoldRecordBox } from './hold_record_shell';
+import type { CelebrateBurstProps, HoldRecordButtonProps } from './painted_widgets';
 
 // The painted widgets for the web. CanvasKit (a large WebAssembly file served as
 // /canvaskit.wasm) and Skia's code load only when the first of them is shown, so the
@@ -56,17 +55,17 @@ function NoBurst() {
 }
 
 export const HoldRecordButton = gated<HoldRecordButtonProps>(
-  () => import('./hold_record_button').then((module) => module.HoldRecordButton),
+  () => import('./painted_widgets').then((module) => module.HoldRecordButton),
   HoldRecordStandIn,
 );
 
 export const ThinSpeakerIcon = gated<object>(
-  () => import('./hold_record_button').then((module) => module.ThinSpeakerIcon),
+  () => import('./painted_widgets').then((module) => module.ThinSpeakerIcon),
   SpeakerStandIn,
 );
 
 export const CelebrateBurst = gated<CelebrateBurstProps>(
-  () => import('./celebrate_burst').then((module) => module.CelebrateBurst),
+  () => import('./painted_widgets').then((module) => module.CelebrateBurst),
   NoBurst,
 );
 
