@@ -8,6 +8,7 @@ import { FakeAppLifecycle } from '../platform/fake_app_lifecycle';
 import { FakeAudioPlayer } from '../platform/fake_audio_player';
 import { FakeAudioRecorder } from '../platform/fake_audio_recorder';
 import { FakeHaptics } from '../platform/fake_haptics';
+import { kPlainPainters } from './speak_assess/painter_slots';
 import { kScoreGreen } from './speak_assess/speak_result';
 import { showSpeakAssessSheet, SpeakExplainView, type SpeakAssessResult } from './speak_assess_sheet';
 
@@ -39,6 +40,7 @@ function openSheet(initialResult: SpeakAssessResult | null, replies: JsonMap[] =
       translation: '月亮自己不会发光。',
       initialResult,
       onNeedLogin: async () => false,
+      painters: kPlainPainters,
       makeAdapters: () => ({
         recorder,
         player: new FakeAudioPlayer(),

@@ -13,7 +13,7 @@ import { createHaptics } from '../platform/haptics';
 import { buildAppTheme } from '../theme';
 import { useReduceMotion } from './reduce_motion';
 import { SpeakAssessController, type SpeakAssessAdapters, type SpeakAssessParams } from './speak_assess/controller';
-import { kPlainPainters, type SpeakSheetPainters } from './speak_assess/painter_slots';
+import { kPaintedParts, type SpeakSheetPainters } from './speak_assess/painter_slots';
 import {
   kScoreGreen,
   kScoreRed,
@@ -78,7 +78,7 @@ export interface SpeakAssessSheetProps extends SpeakAssessParams {
 }
 
 /** Reads one sentence aloud: hold to record, replay or re-record, send for a score. */
-export function SpeakAssessSheet({ onClose, makeAdapters, painters = kPlainPainters, ...params }: SpeakAssessSheetProps) {
+export function SpeakAssessSheet({ onClose, makeAdapters, painters = kPaintedParts, ...params }: SpeakAssessSheetProps) {
   const sheet = useOwnedController(
     () => new SpeakAssessController(params, { ...(makeAdapters ?? platformAdapters)(), close: onClose }),
     (controller) => controller.start(),

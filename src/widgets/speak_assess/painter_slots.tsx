@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Path, Rect } from 'react-native-svg';
 
@@ -38,9 +38,47 @@ function NoCelebration() {
   return null;
 }
 
+/** Plain views only: no Skia, for tests and wherever painting is not wanted. */
 export const kPlainPainters: SpeakSheetPainters = {
   RecordButton: PlainRecordButton,
   Celebration: NoCelebration,
+};
+
+// The painted widgets load with the first sheet that shows them, so importing the sheet
+// loads no Skia (on the web their gate then waits for CanvasKit behind its own stand-ins).
+const LazyHoldRecordButton = lazy<ComponentType<RecordButtonProps>>(() =>
+  import('../skia_web_gate').then(
+    (module) => ({ default: module.HoldRecordButton }),
+    () => ({ default: PlainRecordButton }),
+  ),
+);
+const LazyCelebrateBurst = lazy<ComponentType>(() =>
+  import('../skia_web_gate').then(
+    (module) => ({ default: module.CelebrateBurst }),
+    () => ({ default: NoCelebration }),
+  ),
+);
+
+function PaintedRecordButton(props: RecordButtonProps) {
+  return (
+    <Suspense fallback={<PlainRecordButton {...props} />}>
+      <LazyHoldRecordButton {...props} />
+    </Suspense>
+  );
+}
+
+function PaintedCelebration() {
+  return (
+    <Suspense fallback={null}>
+      <LazyCelebrateBurst />
+    </Suspense>
+  );
+}
+
+/** The Skia record control and confetti. */
+export const kPaintedParts: SpeakSheetPainters = {
+  RecordButton: PaintedRecordButton,
+  Celebration: PaintedCelebration,
 };
 
 const styles = StyleSheet.create({
