@@ -285,18 +285,27 @@ describe('POST /api/lessons/:id/speak-assess', () => {
     expect(response.json().words.map((verdict: { word: string }) => verdict.word)).toEqual(['Plants', 'drink', 'water']);
   });
 
+  test('a sample lesson is judged against the sentence its document shows', async () => {
+    const db = openStore(service);
+    const row = db
+      .prepare('SELECT id, document FROM lessons WHERE document IS NOT NULL AND id != ? ORDER BY id LIMIT 1')
+      .get(lessonId) as { id: string; document: string } | undefined;
+    db.close();
+    expect(row).toBeDefined();
+    const shown = (JSON.parse(row!.document).sentences as string[])[2];
+    const response = await request(take(m4a(2500), { sentenceIndex: 2 }), token, row!.id);
+    expect(response.statusCode).toBe(200);
+    expect(response.json().words.map((verdict: { word: string }) => verdict.word)).toEqual(sentenceWords(shown));
+  });
+
   test('a difficulty variant is judged against its own sentences', async () => {
     const db = openStore(service, false);
     try {
-      // The table as the variant migration makes it (a no-op once that migration has run).
-      db.exec(`CREATE TABLE IF NOT EXISTS lesson_variants (
-        lesson_id TEXT NOT NULL REFERENCES lessons(id) ON DELETE CASCADE, id TEXT NOT NULL, name TEXT NOT NULL,
-        sort_order INTEGER NOT NULL, document TEXT NOT NULL, PRIMARY KEY (lesson_id, id))`);
-      db.prepare('INSERT OR REPLACE INTO lesson_variants (lesson_id, id, name, sort_order, document) VALUES (?, ?, ?, ?, ?)').run(
+      db.prepare('INSERT INTO lesson_variants (lesson_id, id, name, sort_order, document) VALUES (?, ?, ?, ?, ?)').run(
         lessonId,
         'read-aloud-test',
         '测试版本',
-        1,
+        9,
         JSON.stringify({ sentences: ['Cats nap a lot.'] }),
       );
     } finally {
@@ -306,8 +315,11 @@ describe('POST /api/lessons/:id/speak-assess', () => {
       (await request(take(m4a(2000), { variantId, sentenceIndex }))).json().words.map((v: { word: string }) => v.word);
 
     expect(await words('read-aloud-test', 0)).toEqual(['Cats', 'nap', 'a', 'lot']);
-    expect(await words('no-such-variant', 0)).toEqual(sentenceWords(sentences[0]));
-    expect((await request(take(m4a(2000), { variantId: 'read-aloud-test', sentenceIndex: 1 }))).statusCode).toBe(404);
+    expect(await words('', 0)).toEqual(sentenceWords(sentences[0]));
+    const pastEnd = await request(take(m4a(2000), { variantId: 'read-aloud-test', sentenceIndex: 1 }));
+    expect([pastEnd.statusCode, chineseError(pastEnd)]).toEqual([404, '找不到这一句']);
+    const unknown = await request(take(m4a(2000), { variantId: 'no-such-variant', sentenceIndex: 0 }));
+    expect([unknown.statusCode, chineseError(unknown)]).toEqual([404, '这节课没有这个难度版本']);
   });
 
   test('keeps no trace of the recording in storage or the log', async () => {

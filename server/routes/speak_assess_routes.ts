@@ -4,6 +4,7 @@ import { requireAuth } from '../auth/request_auth';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
 import { bodyOf } from '../http/fields';
+import { readLessonDocument } from '../lesson_store';
 import { assessReading } from '../speak_assess/scoring';
 import { measureTake } from '../speak_assess/take_length';
 
@@ -27,6 +28,7 @@ const kMessages = {
   tooLong: '录音太长了，请重新录一次',
   unknownFormat: '没有听清这段录音，请重新录一次',
   noLesson: '找不到这节课',
+  noVariant: '这节课没有这个难度版本',
   noSentence: '找不到这一句',
   noSentences: '这节课还没有可以跟读的句子',
 } as const;
@@ -37,32 +39,9 @@ function sentenceIndexOf(value: unknown): number {
   return Number.parseInt(text, 10);
 }
 
-function sentencesOf(document: string | null | undefined): unknown[] | null {
-  if (!document) return null;
-  try {
-    const sentences = (JSON.parse(document) as { sentences?: unknown }).sentences;
-    return Array.isArray(sentences) && sentences.length > 0 ? sentences : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The document of a difficulty variant, when the lesson has that variant. */
-function variantDocument(ctx: ServiceContext, lessonId: string, variantId: string): string | null {
-  if (variantId === '') return null;
-  const hasVariants = ctx.db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'lesson_variants'")
-    .get();
-  if (!hasVariants) return null;
-  const row = ctx.db
-    .prepare('SELECT document FROM lesson_variants WHERE lesson_id = ? AND id = ?')
-    .get(lessonId, variantId) as { document: string } | undefined;
-  return row?.document ?? null;
-}
-
 /**
- * The sentence a take reads, from the variant's document or the lesson's own. Until a
- * lesson has a document with sentences, a "text" member of the request stands in for it.
+ * The sentence a take reads, from the lesson's document (or its variant's, as the lesson
+ * request serves it). A lesson without a document yet takes the request's "text" instead.
  */
 function sentenceFor(
   ctx: ServiceContext,
@@ -71,17 +50,21 @@ function sentenceFor(
   index: number,
   fallbackText: unknown,
 ): string {
-  const row = ctx.db.prepare('SELECT document FROM lessons WHERE id = ? AND published = 1').get(lessonId) as
-    | { document: string | null }
-    | undefined;
-  if (!row) throw new ApiError(404, kMessages.noLesson);
-  const sentences = sentencesOf(variantDocument(ctx, lessonId, variantId)) ?? sentencesOf(row.document);
-  if (sentences) {
-    if (index >= sentences.length) throw new ApiError(404, kMessages.noSentence);
-    return String(sentences[index] ?? '');
+  const found = readLessonDocument(ctx.db, lessonId, variantId === '' ? null : variantId);
+  switch (found.found) {
+    case 'no-lesson':
+      throw new ApiError(404, kMessages.noLesson);
+    case 'no-variant':
+      throw new ApiError(404, kMessages.noVariant);
+    case 'no-document':
+      if (typeof fallbackText === 'string' && fallbackText.trim() !== '') return fallbackText.trim();
+      throw new ApiError(404, kMessages.noSentences);
+    case 'document': {
+      const sentences = Array.isArray(found.document.sentences) ? found.document.sentences : [];
+      if (index >= sentences.length) throw new ApiError(404, kMessages.noSentence);
+      return String(sentences[index] ?? '');
+    }
   }
-  if (typeof fallbackText === 'string' && fallbackText.trim() !== '') return fallbackText.trim();
-  throw new ApiError(404, kMessages.noSentences);
 }
 
 function decodeAudio(value: unknown): Buffer {
