@@ -151,6 +151,7 @@ describe('AppShell', () => {
     expect(f.navigator.canPop).toBe(false);
     await act(async () => f.session.notifyListeners());
     expect(f.navigator.canPop).toBe(false);
-    expect(f.api.get).toHaveBeenCalledTimes(2);
+    // The home tab fetches its lesson list through the same client.
+    expect(f.api.get.mock.calls.filter(([path]) => path === '/api/notices/latest')).toHaveLength(2);
   });
 });

@@ -13,7 +13,7 @@ import { showNoticeDialog } from '../widgets/notice_dialog';
 import { ConsentGiven } from '../widgets/privacy_consent';
 import { useReduceMotion } from '../widgets/reduce_motion';
 import { AboutScreen } from './about_screen';
-import { HomePlaceholder } from './home_placeholder';
+import { HomeScreen } from './home_screen';
 import { ShellController, tabPageIndex, type PlaylistOpenHook } from './shell/shell_controller';
 import { TabPageController, TabPageView } from './shell/tab_pages';
 import { AccountPlaceholder, VocabPlaceholder } from './tab_placeholders';
@@ -79,7 +79,7 @@ export function AppShell({ session, showLoginSheet, playlist }: AppShellProps) {
         controller={pages}
         currentPage={about ? -1 : tabPageIndex(current)}
         pages={[
-          <HomePlaceholder key="home" {...pageProps} />,
+          <HomeScreen key="home" {...pageProps} />,
           <VocabPlaceholder key="vocab" {...pageProps} />,
           <AccountPlaceholder key="account" {...pageProps} />,
         ]}
