@@ -1,0 +1,136 @@
+import { lessonMatchesSearch, localChineseSearchTranslations } from '../src/course_search';
+import { chineseError, get, startService, type TestService } from './test_support';
+
+type Json = Record<string, unknown>;
+
+describe('section lesson lists and search translation', () => {
+  let service: TestService;
+  let sections: Json[];
+
+  beforeAll(async () => {
+    service = await startService();
+    sections = (await get(service.app, '/api/public/bootstrap')).json().sections as Json[];
+  });
+
+  afterAll(async () => {
+    await service.close();
+  });
+
+  async function lessonList(sectionId: string): Promise<{ section: Json; lessons: Json[] }> {
+    const response = await get(service.app, `/api/sections/${sectionId}/lessons`);
+    expect(response.statusCode).toBe(200);
+    return response.json();
+  }
+
+  test('every section lists its lessons with the section detail and its labels', async () => {
+    for (const record of sections) {
+      const { section, lessons } = await lessonList(record.id as string);
+      expect(section).toEqual(record);
+      expect(lessons).toHaveLength(record.lessonCount as number);
+      const labelIds = new Set((section.labels as Json[]).map((label) => label.id));
+      for (const lesson of lessons) {
+        expect(typeof lesson.id).toBe('string');
+        expect(typeof lesson.title).toBe('string');
+        expect(typeof lesson.isOriginal).toBe('boolean');
+        expect(Object.values(lesson)).not.toContain(null);
+        if (lesson.labelId !== undefined) expect(labelIds.has(lesson.labelId)).toBe(true);
+      }
+    }
+  });
+
+  test('lessons keep their order and carry what each kind of card needs', async () => {
+    const space = await lessonList('space');
+    expect(space.lessons.map((lesson) => lesson.day)).toEqual([1, 2, 3, 4]);
+    const cover = await service.app.inject({ method: 'GET', url: space.lessons[0].cover as string });
+    expect(cover.headers['content-type']).toMatch(/^image\/svg\+xml/);
+
+    const games = await lessonList('games');
+    expect(games.section.type).toBe('game');
+    for (const lesson of games.lessons) {
+      expect(lesson.type).toBe('game');
+      expect(lesson.previewPath).toMatch(/^\/games\//);
+    }
+    const book = await lessonList('words1200');
+    for (const lesson of book.lessons) {
+      expect(lesson.type).toBe('words1200');
+      expect(lesson.startFile).toMatch(/\.html$/);
+      expect(lesson.coverColor).toMatch(/^#[0-9A-F]{6}$/);
+      expect(lesson.cover).toBeUndefined();
+    }
+  });
+
+  test('an unknown section is a 404 with a Chinese error', async () => {
+    const response = await get(service.app, '/api/sections/no-such-section/lessons');
+    expect(response.statusCode).toBe(404);
+    chineseError(response);
+  });
+
+  async function terms(keyword: string): Promise<string[]> {
+    const response = await get(service.app, `/api/search/translate?q=${encodeURIComponent(keyword)}`);
+    expect(response.statusCode).toBe(200);
+    return response.json().translations as string[];
+  }
+
+  test.each([
+    ['青蛙', ['frog'], []],
+    ['小蜜蜂', ['bee', 'honeybee'], []],
+    ['章鱼', ['octopus'], ['fish']],
+    ['鲸鱼', ['whale'], ['fish']],
+    ['小鱼', ['fish'], []],
+    ['蘑菇', ['fungus'], []],
+    [' 火 山 ', ['volcano'], []],
+    ['睫毛', ['eyelash'], []],
+  ])('the keyword %s gives %j and not %j', async (keyword, wanted, unwanted) => {
+    const found = await terms(keyword);
+    for (const term of wanted) expect(found).toContain(term);
+    for (const term of unwanted) expect(found).not.toContain(term);
+    expect(new Set(found).size).toBe(found.length);
+  });
+
+  test.each([['frog'], ['123'], ['！？']])('a keyword without Chinese (%s) gives no terms', async (keyword) => {
+    expect(await terms(keyword)).toEqual([]);
+  });
+
+  // What the home tab does with the answer: local terms, then the service's, matched word by word
+  // against the English titles (the Chinese introductions are matched as they are).
+  test.each([
+    ['章鱼', 'animals-01'],
+    ['骆驼', 'animals-02'],
+    ['蜜蜂', 'animals-03'],
+    ['鲸', 'animals-04'],
+    ['打哈欠', 'body-01'],
+    ['鼻子', 'body-02'],
+    ['大脑', 'body-03'],
+    ['旅程', 'earth-01'],
+    ['天空', 'earth-02'],
+    ['火山', 'earth-03'],
+    ['彩虹', 'earth-04'],
+    ['种子', 'plants-01'],
+    ['树叶', 'plants-02'],
+    ['树', 'plants-03'],
+    ['火星', 'space-02'],
+    ['星星', 'space-03'],
+    ['宇航员', 'space-04'],
+  ])('searching %s finds the English title of lesson %s, which the app’s own table does not', async (keyword, lessonId) => {
+    const lessons = (await Promise.all(sections.map((s) => lessonList(s.id as string))))
+      .flatMap((list) => list.lessons)
+      .map(({ id, title }) => ({ id, title }));
+    const local = localChineseSearchTranslations(keyword);
+    const all = [...local, ...(await terms(keyword)).filter((term) => !local.includes(term))];
+    const byLocal = lessons.filter((lesson) => lessonMatchesSearch(lesson, keyword, local)).map((lesson) => lesson.id);
+    const byAll = lessons.filter((lesson) => lessonMatchesSearch(lesson, keyword, all)).map((lesson) => lesson.id);
+    expect(byLocal).not.toContain(lessonId);
+    expect(byAll).toContain(lessonId);
+  });
+
+  test.each([
+    ['no keyword', '/api/search/translate'],
+    ['a blank keyword', '/api/search/translate?q=%20%20'],
+    ['a keyword too long', `/api/search/translate?q=${encodeURIComponent('月'.repeat(41))}`],
+    ['a repeated keyword', '/api/search/translate?q=%E6%9C%88&q=%E6%98%9F'],
+  ])('%s is a 400 with a Chinese error', async (_name, url) => {
+    const response = await get(service.app, url);
+    expect(response.statusCode).toBe(400);
+    chineseError(response);
+  });
+});
