@@ -12,6 +12,7 @@ import { installJsonBodyParser } from './http/json_body';
 import { writeLessonDocuments } from './lesson_store';
 import { authRoutes } from './routes/auth_routes';
 import { catalogRoutes } from './routes/catalog_routes';
+import { correctionRoutes } from './routes/correction_routes';
 import { lessonRoutes } from './routes/lesson_routes';
 import { presenceRoutes } from './routes/presence_routes';
 import { publicRoutes } from './routes/public_routes';
@@ -101,6 +102,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(ttsRoutes, { ctx, tts: new TtsService(speech, path.join(dataDir, 'tts-cache')) });
   await app.register(vocabRoutes, { ctx });
   await app.register(speakAssessRoutes, { ctx });
+  await app.register(correctionRoutes, { ctx });
   if (faults) await app.register(testRoutes, { ctx, faults });
   return app;
 }

@@ -189,4 +189,21 @@ export const migrations: Migration[] = [
         );
       `),
   },
+  {
+    version: 6,
+    name: 'lesson corrections',
+    up: (db) =>
+      db.exec(`
+        -- What users report as wrong in a lesson's content, for the editors to read.
+        CREATE TABLE lesson_corrections (
+          id INTEGER PRIMARY KEY,
+          lesson_id TEXT NOT NULL REFERENCES lessons(id) ON DELETE CASCADE,
+          account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+          profile_id INTEGER REFERENCES profiles(id) ON DELETE SET NULL,
+          content TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX lesson_corrections_lesson ON lesson_corrections(lesson_id, created_at);
+      `),
+  },
 ];
