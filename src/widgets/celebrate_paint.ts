@@ -26,7 +26,7 @@ export const kBurstPalette: readonly Rgba[] = [
   '#FF8B5CF6',
 ].map(argb);
 
-export const kPieceCount = 36;
+const kPieceCount = 36;
 export const kBurstMs = 1700;
 
 /**
@@ -50,7 +50,7 @@ export function makePieces(random: () => number = Math.random): _Piece[] {
 }
 
 /** Full strength for the first 72 % of the run, then a linear fade to nothing at t = 1. */
-export function burstOpacity(t: number): number {
+function burstOpacity(t: number): number {
   if (t < 0.72) return 1;
   return Math.max(0, 1 - (t - 0.72) / 0.28);
 }

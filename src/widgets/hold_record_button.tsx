@@ -5,13 +5,12 @@ import { useOwnedController } from '../foundation/use_owned_controller';
 import type { FrameClock } from './frame_animation';
 import { HoldRecordMotion } from './hold_record_motion';
 import {
-  kHoldRecordSize,
   kThinSpeakerColor,
   kThinSpeakerSize,
   paintHoldRecord,
   paintThinSpeaker,
 } from './hold_record_paint';
-import { HoldRecordShell, type HoldRecordShellProps } from './hold_record_shell';
+import { HoldRecordShell, kHoldRecordBox, type HoldRecordShellProps } from './hold_record_shell';
 import type { PaintSize } from './paint_kit';
 import { PainterCanvas, type CanvasPainter } from './painter_canvas';
 
@@ -51,8 +50,8 @@ export function HoldRecordButton({ clock, recording, ...shell }: HoldRecordButto
     <HoldRecordShell recording={recording} {...shell}>
       <PainterCanvas
         painter={new _HoldRecordPainter(orbit, wave, pulse, active)}
-        width={kHoldRecordSize}
-        height={kHoldRecordSize}
+        width={kHoldRecordBox}
+        height={kHoldRecordBox}
       />
     </HoldRecordShell>
   );

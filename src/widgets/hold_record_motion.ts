@@ -2,10 +2,10 @@ import { ChangeNotifier } from '../foundation/change_notifier';
 import { AnimationController, FrameGroup, kSystemFrameClock, type FrameClock } from './frame_animation';
 import type { HoldRecordFrame } from './hold_record_paint';
 
-export const kOrbitRecordingMs = 2200;
-export const kOrbitIdleMs = 8000;
-export const kWaveMs = 900;
-export const kPulseMs = 1400;
+const kOrbitRecordingMs = 2200;
+const kOrbitIdleMs = 8000;
+const kWaveMs = 900;
+const kPulseMs = 1400;
 
 /**
  * The record button's three repeating values: `_orbit` turns the rings, `_wave`

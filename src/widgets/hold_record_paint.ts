@@ -22,8 +22,6 @@ export interface HoldRecordFrame {
   active: boolean;
 }
 
-export const kHoldRecordSize = 148;
-
 const kRippleFrom = argb('#FF5B8CFF');
 const kRippleTo = argb('#FFB56CFF');
 const kCoreOutline = argb('#140F172A');
@@ -37,13 +35,13 @@ const kWhite = argb('#FFFFFFFF');
 const kTurn = Math.PI * 2;
 const deg = (radians: number) => (radians * 180) / Math.PI;
 
-export interface RippleRing {
+interface RippleRing {
   radius: number;
   color: Rgba;
 }
 
 /** Three rings a third of a period apart, growing from 54 to 76 px and fading; none while idle. */
-export function rippleRings({ pulse, active }: HoldRecordFrame): RippleRing[] {
+function rippleRings({ pulse, active }: HoldRecordFrame): RippleRing[] {
   if (!active) return [];
   return [0, 1, 2].map((i) => {
     const m = (pulse + i / 3) % 1;
@@ -52,27 +50,27 @@ export function rippleRings({ pulse, active }: HoldRecordFrame): RippleRing[] {
 }
 
 /** Rotation of both orbit rings in radians: a full turn per period while recording, 0.7π while idle. */
-export function orbitTurn({ orbit, active }: HoldRecordFrame): number {
+function orbitTurn({ orbit, active }: HoldRecordFrame): number {
   return orbit * kTurn * (active ? 1 : 0.35);
 }
 
-export interface OrbitRing {
+interface OrbitRing {
   color: Rgba;
   tilt: number;
   scale: number;
 }
 
 /** The two orbit rings; the second is drawn after a further turn of 2.1 rad. */
-export function orbitRings({ pulse, active }: HoldRecordFrame): [OrbitRing, OrbitRing] {
+function orbitRings({ pulse, active }: HoldRecordFrame): [OrbitRing, OrbitRing] {
   return [
     { color: kOrbitA, tilt: -0.35, scale: active ? 1 + 0.08 * pulse : 1 },
     { color: kOrbitB, tilt: 0.4, scale: active ? 1.04 + 0.08 * (1 - pulse) : 1 },
   ];
 }
 
-export const kSecondOrbitTurn = 2.1;
+const kSecondOrbitTurn = 2.1;
 
-export interface WaveBar {
+interface WaveBar {
   x: number;
   /** Half the bar's length, without its round caps. */
   halfHeight: number;
@@ -80,7 +78,7 @@ export interface WaveBar {
 }
 
 /** 13 bars 6 px apart around `cx`; tallest in the middle, travelling while recording. */
-export function waveBars(cx: number, wave: number, active: boolean): WaveBar[] {
+function waveBars(cx: number, wave: number, active: boolean): WaveBar[] {
   const bars: WaveBar[] = [];
   for (let i = 0; i <= 12; i += 1) {
     const d = Math.abs(i - 6);
