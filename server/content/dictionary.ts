@@ -152,7 +152,7 @@ function inflectionCandidates(word: string): { base: string; suffix: Suffix }[] 
 }
 
 /** Lower case, the typographic apostrophe as the plain one, no surrounding blanks. */
-export function normalizeWord(word: string): string {
+function normalizeWord(word: string): string {
   return word.trim().replace(/[\u2018\u2019]/g, "'").toLowerCase();
 }
 

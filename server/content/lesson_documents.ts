@@ -27,7 +27,7 @@ export function gapSentence(sentence: string, word: string): string {
 }
 
 /** What the service says when no explanation was written; the app composes its own in its place. */
-export function automaticExplanation(word: string, sentence: string): string {
+function automaticExplanation(word: string, sentence: string): string {
   return `正确答案是 ${word}。把这个词填回去，再读一遍整句：${sentence}`;
 }
 

@@ -55,7 +55,7 @@ export interface RecordingsManifest {
   recordings: Record<string, BuiltRecording>;
 }
 
-export function recordingId(lessonId: string, variant: VariantKey): string {
+function recordingId(lessonId: string, variant: VariantKey): string {
   return variant === 'standard' ? lessonId : `${lessonId}-${variant}`;
 }
 

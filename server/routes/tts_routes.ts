@@ -5,7 +5,7 @@ import { ApiError } from '../http/api_error';
 import { singleQueryText } from '../http/query';
 import type { Accent, TtsService } from '../speech/tts';
 
-export const kMaxTtsText = 200;
+const kMaxTtsText = 200;
 const kMinRate = 0.5;
 const kMaxRate = 2;
 

@@ -104,7 +104,7 @@ export const kSpaceLessons: LessonText[] = [
         { sentence: 10, word: 'rover', options: ['rocket', 'rainbow', 'rover'] },
       ],
       studyTip:
-        '<p>课文里有两组数字：<b>twenty-four hours and forty minutes</b>（二十四小时四十分钟）。读的时候把数字说清楚。</p><p>想一想：火星上的日落和地球上的日落有什么不同？</p>',
+        '<p>课文里有一个时间：<b>twenty-four hours and forty minutes</b>（二十四小时四十分钟）。读的时候把每个数字都说清楚。</p><p>想一想：火星上的日落和地球上的日落有什么不同？</p>',
     },
   },
   {
