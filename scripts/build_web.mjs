@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { copyCanvasKit } from './copy_canvaskit.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const stamp = join(root, 'dist', '.build-stamp');
 const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
@@ -20,7 +22,7 @@ function newest(path) {
 }
 
 export function webBuildIsCurrent() {
-  if (!existsSync(stamp)) return false;
+  if (!existsSync(stamp) || !existsSync(join(root, 'dist', 'canvaskit.wasm'))) return false;
   const built = statSync(stamp).mtimeMs;
   return inputs.every((input) => newest(join(root, input)) <= built);
 }
@@ -30,6 +32,7 @@ export function buildWeb({ force = false } = {}) {
     console.log('web build is current');
     return;
   }
+  copyCanvasKit();
   console.log('building the web app into dist/ …');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
