@@ -63,7 +63,7 @@ export function LabelRow({ labels, selectedId, onSelect }: LabelRowProps) {
             key={`${index}:${chip.id}`}
             onPress={() => onSelect(chip.id)}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[styles.chip, selected ? styles.chipSelected : null]}
           >
             <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]} numberOfLines={1}>

@@ -34,7 +34,7 @@ export function PhoneSectionTabs({ sections, selectedId, onTap }: SectionPickerP
               key={sectionKey(section, index)}
               onPress={() => onTap(section)}
               role="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.tab}
             >
               <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]} numberOfLines={1}>
@@ -88,7 +88,7 @@ export function Sidebar({ sections, selectedId, onTap, width, lessonTotal, bookC
               key={sectionKey(section, index)}
               onPress={() => onTap(section)}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={({ pressed }) => [
                 styles.sideItem,
                 selected ? styles.sideItemSelected : null,

@@ -102,7 +102,7 @@ export function SortMenu({ current, onChoose, indent }: SortMenuProps) {
               key={option.value}
               onPress={() => onChoose(option.value)}
               role="menuitem"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={({ pressed }) => [styles.menuItem, pressed ? styles.menuItemPressed : null]}
             >
               <Text style={[styles.menuText, selected ? styles.menuTextSelected : null]}>{option.label}</Text>

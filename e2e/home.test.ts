@@ -1,0 +1,250 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, type Service, startService } from './harness';
+
+let service: Service;
+let browser: Browser;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const kPhone = { width: 390, height: 844 };
+const kTablet = { width: 1280, height: 800 };
+
+const kMoon = 'Why Does the Moon Change Shape?';
+const kMars = 'A Day on Mars';
+const kOctopus = 'The Octopus Is a Master of Hiding';
+
+async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.getByTestId('main-content').waitFor({ timeout: 15000 });
+  return page;
+}
+
+/** Consent and the welcome notice, once per browser profile. */
+async function getPastFirstRun(page: Page): Promise<void> {
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByTestId('privacy-consent-layer').waitFor({ state: 'detached' });
+  const notice = page.getByText('我知道了');
+  await notice.waitFor({ timeout: 10000 });
+  await notice.click();
+  await notice.waitFor({ state: 'detached' });
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('main-content').waitFor({ timeout: 15000 });
+}
+
+const card = (page: Page, title: string) => page.getByTestId('lesson-card').filter({ hasText: title });
+
+/** Titles of the cards in reading order: on a phone, left and right column take turns. */
+async function cardTitles(page: Page): Promise<string[]> {
+  const titlesIn = async (scope: ReturnType<Page['locator']> | Page) =>
+    (await scope.getByTestId('lesson-card').all()).map(async (node) =>
+      ((await node.getAttribute('aria-label')) ?? '').split('，')[0],
+    );
+  if ((await page.getByTestId('lesson-column-left').count()) === 0) {
+    return Promise.all(await titlesIn(page));
+  }
+  const left = await Promise.all(await titlesIn(page.getByTestId('lesson-column-left')));
+  const right = await Promise.all(await titlesIn(page.getByTestId('lesson-column-right')));
+  return left.flatMap((title, index) => (index < right.length ? [title, right[index]] : [title]));
+}
+
+async function waitForTitles(page: Page, expected: (titles: string[]) => boolean, what: string): Promise<string[]> {
+  const until = Date.now() + 10000;
+  let titles = await cardTitles(page);
+  while (!expected(titles) && Date.now() < until) {
+    await page.waitForTimeout(100);
+    titles = await cardTitles(page);
+  }
+  assert.ok(expected(titles), `${what}: ${JSON.stringify(titles)}`);
+  return titles;
+}
+
+async function search(page: Page, keyword: string): Promise<void> {
+  await page.getByLabel('搜索中英文标题').fill(keyword);
+}
+
+/** The lessons of every section of the catalogue, straight from the service. */
+async function catalogueTitles(): Promise<string[]> {
+  const bootstrap = (await (await fetch(`${service.url}/api/public/bootstrap`)).json()) as {
+    sections: { id: string }[];
+  };
+  const titles: string[] = [];
+  for (const section of bootstrap.sections) {
+    const list = (await (await fetch(`${service.url}/api/sections/${section.id}/lessons`)).json()) as {
+      lessons?: { title?: string }[];
+    };
+    for (const lesson of list.lessons ?? []) titles.push(lesson.title ?? '');
+  }
+  return titles;
+}
+
+async function lastCode(phone: string): Promise<string> {
+  const response = await fetch(`${service.url}/api/test/last-code?phone=${phone}`);
+  const body = (await response.json()) as { code?: string };
+  assert.ok(body.code, 'the service sent a code');
+  return body.code;
+}
+
+async function logInThroughSheet(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByLabel('同意用户协议和隐私政策').click();
+  await page.getByText('获取验证码').click();
+  await page.getByText(/^\d+s$/).waitFor();
+  await page.getByPlaceholder('请输入验证码').fill(await lastCode(phone));
+  await page.getByText('登录 / 注册').click();
+  // a new account has no password: the set-up step offers to skip
+  await page.getByRole('button', { name: '跳过' }).click();
+}
+
+/** The profile the browser is logged in as, asked of the service with the stored token. */
+async function profileId(page: Page): Promise<string> {
+  const token = await page.evaluate(() => window.localStorage.getItem('kids_app_session'));
+  assert.ok(token, 'a token is stored');
+  const me = (await (
+    await fetch(`${service.url}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } })
+  ).json()) as { profile?: { id?: unknown } };
+  assert.ok(me.profile?.id !== undefined, 'the session has a profile');
+  return String(me.profile.id);
+}
+
+describe('a guest', () => {
+  test('browses sections and labels', async () => {
+    const context = await browser.newContext({ viewport: kPhone });
+    const page = await openApp(context);
+    await getPastFirstRun(page);
+
+    const space = page.getByRole('tab', { name: '太空探索' });
+    await card(page, kMoon).waitFor();
+    assert.equal(await space.getAttribute('aria-selected'), 'true');
+    assert.ok(await page.getByText(/^本单元已学习 0 \/ \d+ 篇$/).isVisible());
+
+    await page.getByRole('tab', { name: '动物王国' }).click();
+    await card(page, kOctopus).waitFor();
+    assert.equal(await card(page, kMoon).count(), 0);
+    assert.equal(await space.getAttribute('aria-selected'), 'false');
+
+    const all = await cardTitles(page);
+    await page.getByRole('button', { name: '海洋动物' }).click();
+    const sea = await waitForTitles(page, (titles) => titles.length < all.length, 'the label filters');
+    assert.deepEqual(sea, ['The Octopus Is a Master of Hiding', 'Whales Sing Songs']);
+    await page.getByRole('button', { name: '全部', exact: true }).click();
+    await waitForTitles(page, (titles) => titles.length === all.length, 'all labels again');
+    await context.close();
+  });
+
+  test('chooses the sequence order and finds it again after a reload', async () => {
+    // The grid reads in document order.
+    const context = await browser.newContext({ viewport: kTablet });
+    const page = await openApp(context);
+    await getPastFirstRun(page);
+    await card(page, kMoon).waitFor();
+
+    const sequence = page.getByRole('menuitem', { name: '顺序优先' });
+    await page.getByText('课程排序').click();
+    assert.equal(await page.getByRole('menuitem', { name: '最新发布优先' }).getAttribute('aria-selected'), 'true');
+    await sequence.click();
+    await sequence.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('kids_course_sort')), 'sequence');
+
+    await reload(page);
+    await card(page, kMoon).waitFor();
+    await page.getByText('课程排序').click();
+    assert.equal(await sequence.getAttribute('aria-selected'), 'true');
+    // In sequence the section's lessons run by day.
+    const days = await page.getByTestId('lesson-card').evaluateAll((cards) =>
+      cards.map((node) => Number(/Day (\d+)/.exec(node.textContent ?? '')?.[1] ?? NaN)),
+    );
+    assert.ok(days.length > 1 && days.every((day) => Number.isFinite(day)), `days ${JSON.stringify(days)}`);
+    assert.deepEqual(days, [...days].sort((a, b) => a - b));
+    await context.close();
+  });
+
+  test('searches in Chinese and English across sections', async () => {
+    const context = await browser.newContext({ viewport: kPhone });
+    const page = await openApp(context);
+    await getPastFirstRun(page);
+    await card(page, kMoon).waitFor();
+
+    // 青蛙 gives frog from the built-in table: both find the same lessons, whatever section holds them.
+    const frogs = (await catalogueTitles()).filter((title) => /frog/i.test(title)).sort();
+    for (const keyword of ['青蛙', 'frog']) {
+      await search(page, keyword);
+      if (frogs.length === 0) {
+        await page.getByText('暂无匹配内容').waitFor();
+      } else {
+        await waitForTitles(page, (titles) => frogs.every((title) => titles.includes(title)), `${keyword} finds the frogs`);
+      }
+    }
+
+    // 章鱼 is not in the built-in table: its English term comes from the service a moment later.
+    await search(page, '章鱼');
+    const found = await waitForTitles(page, (titles) => titles.includes(kOctopus), '章鱼 finds the octopus');
+    assert.equal(found.includes(kMoon), false);
+    assert.ok(await card(page, kOctopus).getByText(/Day 1 · 动物王国/).isVisible());
+    // the label chips are gone while a keyword is entered
+    assert.equal(await page.getByRole('button', { name: '太阳系' }).count(), 0);
+
+    await search(page, '');
+    await waitForTitles(page, (titles) => titles.includes(kMoon) && !titles.includes(kOctopus), 'back to browsing');
+    await page.getByRole('button', { name: '太阳系' }).waitFor();
+    await context.close();
+  });
+});
+
+describe('logging in from a card', () => {
+  test('a guest gets the login sheet; after logging in, marks belong to the profile', async () => {
+    const context = await browser.newContext({ viewport: kTablet });
+    const page = await openApp(context);
+    await getPastFirstRun(page);
+
+    await card(page, kMoon).click();
+    await page.getByText('登录后可以开始学习').waitFor();
+    await logInThroughSheet(page, '13912340001');
+    await page.getByText('登录后可以开始学习').waitFor({ state: 'detached' });
+    // The tap has to be repeated after logging in.
+    assert.equal(await page.getByTestId('coming-soon-page').count(), 0);
+    await card(page, kMoon).click();
+    await page.getByTestId('coming-soon-page').waitFor();
+    await page.getByText('← 返回').click();
+    await page.getByTestId('coming-soon-page').waitFor({ state: 'detached' });
+
+    // Marks are set by the lesson screen, which comes later: the device's store is written directly.
+    const profile = await profileId(page);
+    await page.evaluate(
+      ([profileKey]) => {
+        window.localStorage.setItem(`kids_lesson_done_${profileKey}`, JSON.stringify(['space-01']));
+        window.localStorage.setItem('kids_lesson_done_guest', JSON.stringify(['space-02']));
+      },
+      [profile],
+    );
+    await reload(page);
+    await card(page, kMoon).getByText('已学完').waitFor();
+    assert.equal(await card(page, kMars).getByText('已学完').count(), 0);
+    assert.ok(await page.getByText(/^本单元已学习 1 \/ \d+ 篇$/).isVisible());
+    // A finished lesson goes to the end of the list.
+    const titles = await cardTitles(page);
+    assert.equal(titles.at(-1), kMoon);
+
+    // Logged out (the token gone), the same device shows the guest's own marks.
+    await page.evaluate(() => window.localStorage.removeItem('kids_app_session'));
+    await reload(page);
+    await card(page, kMars).getByText('已学完').waitFor();
+    assert.equal(await card(page, kMoon).getByText('已学完').count(), 0);
+    await context.close();
+  });
+});
