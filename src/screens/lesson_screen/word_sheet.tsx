@@ -1,0 +1,96 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { useOwnedController } from '../../foundation/use_owned_controller';
+import type { Navigator } from '../../nav';
+import { buildAppTheme } from '../../theme';
+import { PronunciationBlock } from '../../widgets/pronunciation_block';
+import { WordMeaningController, type WordMeaningParams } from './word_sheet_controller';
+
+export type { SpeakWord, WordMeaningParams } from './word_sheet_controller';
+
+const theme = buildAppTheme();
+
+export interface WordMeaningSheetProps extends WordMeaningParams {
+  onClose: () => void;
+}
+
+/** A tapped word: its transcriptions with speech and a short meaning fitted to the sentence. */
+export function WordMeaningSheet({ onClose, ...params }: WordMeaningSheetProps) {
+  const sheet = useOwnedController(
+    () => new WordMeaningController(params),
+    (controller) => controller.start(),
+  );
+  const insets = useSafeAreaInsets();
+  const meaning = sheet._cn !== '' ? sheet._cn : '暂无中文释义';
+
+  return (
+    <View style={styles.panel}>
+      <ScrollView bounces={false} contentContainerStyle={[styles.body, { paddingBottom: 20 + insets.bottom }]}>
+        <View style={styles.handle} />
+        <View style={styles.titleRow}>
+          <Text style={styles.word} accessibilityRole="header">
+            {sheet.word}
+          </Text>
+          <Pressable
+            testID="word-sheet-close"
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={4}
+            style={styles.closeButton}
+          >
+            <Svg width={22} height={22} viewBox="0 0 24 24">
+              <Path d="M6 6l12 12M18 6L6 18" stroke="#9AA1AE" strokeWidth={2} strokeLinecap="round" />
+            </Svg>
+          </Pressable>
+        </View>
+        <PronunciationBlock
+          uk={sheet.ukTranscription}
+          us={sheet.usTranscription}
+          onSpeak={(accent) => sheet.speak(accent)}
+        />
+        <View style={styles.divider} />
+        <Text
+          testID="word-meaning"
+          style={[styles.meaning, sheet._loading ? styles.loading : null]}
+          accessibilityLiveRegion="polite"
+        >
+          {sheet._loading ? '正在查询释义...' : meaning}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+export type ShowWordMeaningSheetOptions = WordMeaningParams;
+
+/** Opens the word meaning sheet; resolves when it closes, however it was closed. */
+export async function showWordMeaningSheet(navigator: Navigator, options: ShowWordMeaningSheetOptions): Promise<void> {
+  await navigator.showModalBottomSheet<void>(
+    (route) => <WordMeaningSheet {...options} onClose={() => route.pop()} />,
+    { isScrollControlled: true, backgroundColor: 'transparent' },
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flexShrink: 1,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  body: { paddingHorizontal: 20, paddingTop: 8 },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#D5D9E0' },
+  titleRow: { marginTop: 12, marginBottom: 10, flexDirection: 'row', alignItems: 'center' },
+  word: { flex: 1, color: theme.colors.ink, fontSize: 22, fontWeight: '800' },
+  closeButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 14, backgroundColor: '#E3E7EE' },
+  meaning: { color: '#6B7280', fontSize: 12, lineHeight: 12 * 1.45 },
+  loading: { color: theme.colors.muted },
+});
