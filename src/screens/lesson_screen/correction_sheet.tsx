@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useOwnedController } from '../../foundation/use_owned_controller';
+import type { Navigator } from '../../nav';
+import { argbColor, buildAppTheme } from '../../theme';
+import { PrimaryButton } from '../../widgets/chrome';
+import {
+  kMaxCorrectionLength,
+  LessonCorrectController,
+  type CorrectionSession,
+  type LessonCorrectAdapters,
+} from './correction_sheet_controller';
+
+export type { CorrectionSession } from './correction_sheet_controller';
+
+const theme = buildAppTheme();
+const kFieldFontSize = 14;
+const kFieldLineHeight = 20;
+
+export interface LessonCorrectSheetProps {
+  /** The session controller, whose API client sends the correction. */
+  controller: CorrectionSession;
+  lessonId: string;
+  adapters: LessonCorrectAdapters;
+}
+
+/** Reports an error in the lesson's content; a logged-in user is assumed. */
+export function LessonCorrectSheet({ controller, lessonId, adapters }: LessonCorrectSheetProps) {
+  const sheet = useOwnedController(() => new LessonCorrectController(controller, lessonId, adapters));
+  const insets = useSafeAreaInsets();
+  const [focused, setFocused] = useState(false);
+
+  return (
+    <View style={styles.panel}>
+      <ScrollView
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.body, { paddingBottom: 20 + insets.bottom }]}
+      >
+        <View style={styles.handle} />
+        <Text style={styles.title} accessibilityRole="header">
+          我要纠错
+        </Text>
+        <View style={[styles.field, focused ? styles.fieldFocused : null]}>
+          <TextInput
+            testID="correction-input"
+            value={sheet.text}
+            onChangeText={(text) => sheet.setText(text)}
+            autoFocus
+            multiline
+            numberOfLines={4}
+            maxLength={kMaxCorrectionLength}
+            textAlignVertical="top"
+            placeholder="请输入具体的错误内容，感谢您的纠正"
+            placeholderTextColor={theme.input.placeholderTextColor}
+            accessibilityLabel="纠错内容"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={styles.input}
+          />
+        </View>
+        <Text style={styles.counter} testID="correction-counter">{`${sheet.text.length}/${kMaxCorrectionLength}`}</Text>
+        {sheet.errorText !== '' ? (
+          <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
+            {sheet.errorText}
+          </Text>
+        ) : null}
+        <View style={styles.submit}>
+          <PrimaryButton
+            label="提交"
+            busy={sheet.busy}
+            onPressed={sheet.text.trim() !== '' ? () => void sheet._submit() : null}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export interface ShowLessonCorrectionSheetOptions {
+  /** The session controller (or anything with its `api`). */
+  controller: CorrectionSession;
+  lessonId: string;
+}
+
+/**
+ * Opens the correction sheet for one lesson; resolves when it closes (sent or
+ * dismissed). The caller makes sure a user is logged in first.
+ */
+export async function showLessonCorrectionSheet(
+  navigator: Navigator,
+  { controller, lessonId }: ShowLessonCorrectionSheetOptions,
+): Promise<void> {
+  await navigator.showModalBottomSheet<void>(
+    (route) => (
+      <LessonCorrectSheet
+        controller={controller}
+        lessonId={lessonId}
+        adapters={{
+          close: () => route.pop(),
+          showSnackBar: (text, ms) => navigator.showSnackBar(text, ms),
+        }}
+      />
+    ),
+    { isScrollControlled: true, backgroundColor: 'transparent' },
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flexShrink: 1,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
+  body: { paddingHorizontal: 20, paddingTop: 10 },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#D5D9E0' },
+  title: { marginTop: 14, color: theme.colors.ink, fontSize: 17, fontWeight: '800' },
+  field: {
+    marginTop: 12,
+    backgroundColor: theme.input.container.backgroundColor,
+    borderRadius: theme.input.container.borderRadius,
+    borderWidth: theme.input.container.borderWidth,
+    borderColor: theme.input.container.borderColor,
+  },
+  fieldFocused: theme.input.focusedContainer,
+  input: {
+    color: theme.colors.ink,
+    fontSize: kFieldFontSize,
+    lineHeight: kFieldLineHeight,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 10,
+    // Four lines to start, growing to five, then the field scrolls.
+    minHeight: 4 * kFieldLineHeight + 20,
+    maxHeight: 5 * kFieldLineHeight + 20,
+    // The focused border shows focus; the browser's own ring would draw a second one.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  counter: { marginTop: 4, alignSelf: 'flex-end', color: theme.colors.muted, fontSize: 12 },
+  error: { marginTop: 6, color: argbColor('#FFD4382A'), fontSize: 13, lineHeight: 18 },
+  submit: { marginTop: 14 },
+});
