@@ -95,6 +95,8 @@ export class LessonController extends ChangeNotifier {
   _duration = 0;
   /** Pending restart of a looped sentence. */
   _loopTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Puts the playback engine back in the same rebuild as a load; the engine sets it. */
+  onResetPlayback: (() => void) | null = null;
 
   /**
    * Grows with every load, so that the answer of an older request or the
@@ -178,6 +180,7 @@ export class LessonController extends ChangeNotifier {
     this._playing = false;
     this._fullPlayback = false;
     this._duration = this._displayDuration(this._player.duration);
+    this.onResetPlayback?.();
   }
 
   _normalizeCues(raw: unknown, sentenceCount: number): NormalizedCue[] {

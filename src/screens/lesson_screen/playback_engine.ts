@@ -1,0 +1,849 @@
+// Plays the lesson recording four ways: continuously with the heard sentence
+// highlighted (follow-reading), one sentence alone, one sentence in a loop,
+// and the current sentence once more before going on. Sentences are time
+// ranges of the one recording; the lesson controller's timing says where.
+//
+// Rebuilds go through the lesson controller (`lesson.notifyListeners()`);
+// the clock has its own notifier (`_tick`) so that positions re-render only
+// the clock row.
+import { createRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import { ValueNotifier } from '../../foundation/change_notifier';
+import { asText, type JsonMap } from '../../foundation/json';
+import type { SheetPresenter } from '../../android_floating_player';
+import type { AppLifecycleState } from '../../platform/app_lifecycle';
+import type { AudioPlayer, AudioPlayerState, Unsubscribe } from '../../platform/audio_player';
+import type { LessonController } from './lesson_controller';
+
+/** The clock of the audio card: position and duration in ms, progress in [0, 1]. */
+export interface ClockTick {
+  readonly position: number;
+  readonly duration: number;
+  readonly progress: number;
+}
+
+/** The speeds of the audio card's chips. */
+export const kPlaybackRates = [0.8, 1.0, 1.5] as const;
+/** Pause between two rounds of a looped sentence. */
+export const kSentenceLoopGapMs = 180;
+/** Where follow-reading puts the heard row: 0 is the viewport's top edge, 1 its bottom edge. */
+export const kFollowAlignment = 0.42;
+export const kFollowDurationMs = 260;
+export const kAudioLoadingMessage = '课程音频正在加载，请稍后重试';
+export const kDefaultFloatTitle = '岚禾科普英文阅读';
+
+/** A single sentence ends this close before its end (positions come every 50 ms at most). */
+const kSentenceEndLead = 0.08;
+/** Continuous playback ends this close before the displayed end. */
+const kCourseEndLeadMs = 120;
+/** Play this close to the end starts the recording again. */
+const kRestartNearEndMs = 250;
+/** A position this far before a sentence's start already counts as inside it (the lead-in). */
+const kWindowLeadIn = 0.25;
+const kWindowTail = 0.05;
+const kResumeTail = 0.05;
+const kTailShareTolerance = 0.04;
+
+export interface EnginePlaylist {
+  pause(): Promise<void>;
+}
+
+/** The floating window's operations the engine uses. */
+export interface EngineFloating {
+  prepare(title: string): Promise<boolean>;
+  update(playing: boolean, title: string): Promise<void>;
+  stop(): Promise<void>;
+  maybePrompt(isMounted: () => boolean, present: SheetPresenter): Promise<void>;
+}
+
+export interface EngineNowPlaying {
+  show(playing: boolean, title: string, rate: number, positionMs?: number): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * Brings a sentence row into view: its top at `alignment` of the free height
+ * of the viewport (0 top, 1 bottom), animated over `durationMs`. A scroller
+ * that does not hold the row leaves it alone.
+ */
+export type RowScroller = (row: View, alignment: number, durationMs: number) => void;
+
+export interface PlaybackEngineOptions {
+  lesson: LessonController;
+  /** The main player: the lesson recording. The lesson controller sets its source. */
+  player: AudioPlayer;
+  /** Spoken words; stopped whenever sentence playback starts. */
+  wordPlayer: AudioPlayer;
+  playlist: EnginePlaylist;
+  floating: EngineFloating;
+  nowPlaying: EngineNowPlaying;
+  /** Runs a callback once the next frame has been laid out. */
+  afterFrame?: (callback: () => void) => void;
+}
+
+const defaultAfterFrame = (callback: () => void) => {
+  requestAnimationFrame(() => callback());
+};
+
+function secondsOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Whole milliseconds as seconds, the way positions are compared with sentence times. */
+function secondsFromMs(ms: number): number {
+  return Math.round(ms) / 1000;
+}
+
+export class PlaybackEngine {
+  readonly lesson: LessonController;
+  readonly _player: AudioPlayer;
+  readonly _wordPlayer: AudioPlayer;
+  private readonly _playlist: EnginePlaylist;
+  private readonly _floating: EngineFloating;
+  private readonly _nowPlaying: EngineNowPlaying;
+  private readonly _afterFrame: (callback: () => void) => void;
+
+  _loopCourse = false;
+  _follow = true;
+  _rate = 1.0;
+  _currentIndex = -1;
+  _loopIndex = -1;
+  _singleIndex = -1;
+  /** Seconds. */
+  _singleStartSec = 0;
+  /** Seconds; 0 when no single sentence is set. */
+  _singleEndSec = 0;
+  _reachedStart = false;
+  _pausedIndex = -1;
+  _busy = false;
+  _lastFollowed = -1;
+  _userScrolling = false;
+  _endingCourse = false;
+  _onSentenceDone: (() => void) | null = null;
+  /** Sentence rows by index; the rows attach the refs, follow-reading scrolls to them. */
+  readonly _rowKeys = new Map<number, RefObject<View | null>>();
+  readonly _tick = new ValueNotifier<ClockTick>({ position: 0, duration: 0, progress: 0 });
+  _nowPlayingActive = false;
+  _assessOpen = false;
+  /** The app's lifecycle as last reported; null until the first report. */
+  _lifecycleState: AppLifecycleState | null = null;
+
+  /** Shows a snack message; the view sets it. */
+  showSnackBar: ((text: string, ms: number) => void) | null = null;
+  /** Presents the floating-window permission sheet; the view sets it. */
+  presentSheet: SheetPresenter | null = null;
+
+  private readonly _scrollers = new Set<RowScroller>();
+  private readonly _subscriptions: Unsubscribe[] = [];
+  private _disposed = false;
+
+  constructor(options: PlaybackEngineOptions) {
+    this.lesson = options.lesson;
+    this._player = options.player;
+    this._wordPlayer = options.wordPlayer;
+    this._playlist = options.playlist;
+    this._floating = options.floating;
+    this._nowPlaying = options.nowPlaying;
+    this._afterFrame = options.afterFrame ?? defaultAfterFrame;
+    this.lesson.onResetPlayback = () => this._resetState();
+  }
+
+  // ---- State shared with the lesson controller -------------------------------
+
+  get _playing(): boolean {
+    return this.lesson._playing;
+  }
+
+  set _playing(value: boolean) {
+    this.lesson._playing = value;
+  }
+
+  get _fullPlayback(): boolean {
+    return this.lesson._fullPlayback;
+  }
+
+  set _fullPlayback(value: boolean) {
+    this.lesson._fullPlayback = value;
+  }
+
+  /** Last known displayed duration, ms. */
+  get _duration(): number {
+    return this.lesson._duration;
+  }
+
+  set _duration(value: number) {
+    this.lesson._duration = value;
+  }
+
+  get _loopTimer(): ReturnType<typeof setTimeout> | null {
+    return this.lesson._loopTimer;
+  }
+
+  /** The screen is still shown. */
+  get _open(): boolean {
+    return !this._disposed && !this.lesson.disposed;
+  }
+
+  private get _sentenceCount(): number {
+    return this.lesson._sentences.length;
+  }
+
+  /** The lesson is playing as far as anyone can tell. */
+  get _isPlaying(): boolean {
+    return this._playing || this._player.playing;
+  }
+
+  // ---- Life --------------------------------------------------------------------
+
+  /** Starts listening to the main player's positions and states. */
+  listen(): void {
+    if (this._subscriptions.length > 0 || !this._open) return;
+    this._subscriptions.push(
+      this._player.onPosition((ms) => this._onPosition(ms)),
+      this._player.onState((state) => this._onPlayerState(state)),
+    );
+  }
+
+  /** Ends the listeners and the loop timer and releases the clock; the owner releases the players. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
+    this._cancelLoopTimer();
+    this._scrollers.clear();
+    this._tick.dispose();
+    if (this.lesson.onResetPlayback) this.lesson.onResetPlayback = null;
+  }
+
+  /** Puts playback back after a load; the controller rebuilds right after. */
+  private _resetState(): void {
+    this._fullPlayback = false;
+    this._singleIndex = -1;
+    this._singleStartSec = 0;
+    this._reachedStart = false;
+    this._pausedIndex = -1;
+    this._singleEndSec = 0;
+    this._onSentenceDone = null;
+    this._loopIndex = -1;
+    this._currentIndex = -1;
+    this._playing = false;
+    this._userScrolling = false;
+    this._lastFollowed = -1;
+    this._duration = this.lesson._displayDuration(this._player.duration);
+    this._setTick(0, this._duration, 0);
+  }
+
+  /** Registers a scroller for follow-reading; returns its removal. */
+  addScroller(scroller: RowScroller): () => void {
+    this._scrollers.add(scroller);
+    return () => this._scrollers.delete(scroller);
+  }
+
+  /** The ref a sentence row attaches; made on first use and kept. */
+  _rowKey(index: number): RefObject<View | null> {
+    let key = this._rowKeys.get(index);
+    if (!key) {
+      key = createRef<View>();
+      this._rowKeys.set(index, key);
+    }
+    return key;
+  }
+
+  // ---- Helpers -----------------------------------------------------------------
+
+  /** Applies a change and re-renders the screen, only while it is shown. */
+  private _rebuild(change?: () => void): void {
+    if (!this._open) return;
+    change?.();
+    this.lesson.notifyListeners();
+  }
+
+  private _setTick(position: number, duration: number, progress: number): void {
+    if (this._tick.disposed) return;
+    const now = this._tick.value;
+    if (now.position === position && now.duration === duration && now.progress === progress) return;
+    this._tick.value = { position, duration, progress };
+  }
+
+  _cancelLoopTimer(): void {
+    if (this.lesson._loopTimer !== null) clearTimeout(this.lesson._loopTimer);
+    this.lesson._loopTimer = null;
+  }
+
+  /** Stops spoken words; whatever else plays a word also goes through here. */
+  async _stopWordPlayer(): Promise<void> {
+    try {
+      await this._wordPlayer.stop();
+    } catch {
+      // a word that cannot stop is not worth holding the lesson for
+    }
+  }
+
+  private async _pauseMain(): Promise<void> {
+    try {
+      await this._player.pause();
+    } catch {
+      // a player that cannot pause is not playing for us either
+    }
+  }
+
+  /** Starts the player; false when it did not begin (a pause came first, or the source failed). */
+  private async _play(): Promise<boolean> {
+    try {
+      await this._player.play();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async _setSpeed(): Promise<void> {
+    try {
+      await this._player.setSpeed(this._rate);
+    } catch {
+      // normal speed is better than no sound
+    }
+  }
+
+  private async _seek(ms: number): Promise<void> {
+    try {
+      await this._player.seek(ms);
+    } catch {
+      // playing on from where it is beats not playing
+    }
+  }
+
+  private _pausePlaylist(): void {
+    void this._playlist.pause().catch(() => {});
+  }
+
+  /** The displayed duration for the player's duration, falling back to the last known one. */
+  private _knownDisplayDuration(): number {
+    return this.lesson._displayDuration(this._player.duration ?? this._duration);
+  }
+
+  // ---- Sentence at a position ----------------------------------------------------
+
+  /** The sentence to highlight at `x` seconds. */
+  _indexFor(x: number): number {
+    const n = this._sentenceCount;
+    if (this._loopIndex >= 0 && this._loopIndex < n) return this._loopIndex;
+    if (
+      !this._fullPlayback &&
+      this._currentIndex >= 0 &&
+      (this._singleEndSec > 0 || this._currentIndex === this._pausedIndex)
+    ) {
+      return this._currentIndex;
+    }
+    if (n === 0) return this._currentIndex;
+
+    const cues = this.lesson._cues;
+    if (cues.length > 0) {
+      let a = -1;
+      for (const cue of cues) {
+        if (cue.start > x) break;
+        a = cue.sentenceIndex;
+      }
+      if (a >= 0) return Math.min(a, n - 1);
+    }
+
+    const segments = this.lesson._segments;
+    const m = segments.length;
+    if (m > 0) {
+      let k = 0;
+      while (k < m && secondsOf(segments[k].start) <= x) k += 1;
+      if (k >= 1) {
+        const e = secondsOf(segments[m - 1].end);
+        const t = this._knownDisplayDuration() / 1000;
+        if (k === m && m < n && e > 0 && x >= e - kTailShareTolerance && e < t) {
+          // Sentences without a segment share the rest of the recording evenly.
+          const share = Math.min(Math.max((x - e) / (t - e), 0), 0.999);
+          return Math.min(m + Math.floor(share * (n - m)), n - 1);
+        }
+        return Math.min(k - 1, n - 1);
+      }
+    }
+
+    const t = this._knownDisplayDuration() / 1000;
+    if (t <= 0) return this._currentIndex;
+    return Math.min(Math.max(Math.floor((x / t) * n), 0), n - 1);
+  }
+
+  // ---- Player streams ---------------------------------------------------------------
+
+  _onPosition(positionMs: number): void {
+    if (!this._open || this._busy) return;
+    const d = this.lesson._displayDuration(this._player.duration);
+    this._duration = d;
+    const playing = this._player.playing;
+    const shown = d > 0 && positionMs > d ? d : positionMs;
+    const progress = d >= 1 ? this.lesson._safeProgress(Math.round(positionMs) / Math.round(d)) : 0;
+    this._setTick(shown, d, progress);
+
+    if (this._fullPlayback && !this._endingCourse && d > 0 && positionMs >= d - kCourseEndLeadMs) {
+      void this._onCourseEnded().catch(() => {});
+      return;
+    }
+
+    const x = secondsFromMs(positionMs);
+    if (this._fullPlayback || this._singleIndex < 0) {
+      if (this._singleEndSec > 0 && x >= this._singleEndSec - kSentenceEndLead) {
+        void this._finishSingleSentence();
+        return;
+      }
+      const i = this._indexFor(x);
+      if (i !== this._currentIndex || playing !== this._playing) {
+        this._rebuild(() => {
+          this._currentIndex = i;
+          this._playing = playing;
+        });
+        if (playing) this._followTo(i);
+      }
+      return;
+    }
+
+    if (this._reachedStart) {
+      if (this._singleEndSec > 0 && x >= this._singleEndSec - kSentenceEndLead && (playing || this._playing)) {
+        void this._finishSingleSentence();
+        return;
+      }
+      if (playing !== this._playing) this._rebuild(() => (this._playing = playing));
+      return;
+    }
+    // Before the position has entered the sentence it may still be one from
+    // before the seek: no end check until then.
+    if (this._singleStartSec - kWindowLeadIn <= x && x < this._singleEndSec - kWindowTail) {
+      this._reachedStart = true;
+      if (playing !== this._playing) this._rebuild(() => (this._playing = playing));
+    }
+  }
+
+  _onPlayerState(state: AudioPlayerState): void {
+    if (!this._open) return;
+    if (state.processingState === 'completed') {
+      void this._onCourseEnded().catch(() => {});
+      return;
+    }
+    if (state.playing) this._nowPlayingActive = true;
+    if (state.playing !== this._playing) this._rebuild(() => (this._playing = state.playing));
+    if (this._nowPlayingActive) this._syncIosNowPlaying(state.playing);
+  }
+
+  // ---- One sentence ---------------------------------------------------------------------
+
+  /** Plays sentence i from just before its start to its end; false when it could not start. */
+  async _playSentenceAtIndex(i: number, done: (() => void) | null = null): Promise<boolean> {
+    await this._stopWordPlayer();
+    const seg = await this.lesson._waitForSegment(i);
+    if (!seg) {
+      if (this._open) this.showSnackBar?.(kAudioLoadingMessage, 4000);
+      return false;
+    }
+    if (!this._open) return false;
+    let started = false;
+    this._busy = true;
+    try {
+      this._reachedStart = false;
+      this._pausedIndex = -1;
+      this._fullPlayback = false;
+      this._singleIndex = i;
+      this._onSentenceDone = done;
+      this._singleEndSec = this.lesson._resolvedEnd(i, seg);
+      this._singleStartSec = this.lesson._sentenceStart(i);
+      this._pausePlaylist();
+      void this._prepareAndroidFloating();
+      this._rebuild(() => {
+        this._currentIndex = i;
+        this._playing = true;
+      });
+      await this._setSpeed();
+      await this._seek(Math.round(this._singleStartSec * 1000));
+      started = await this._play();
+    } finally {
+      this._busy = false;
+    }
+    // A broken recording must not leave the pause button showing.
+    if (!started && this._playing && !this._player.playing) this._rebuild(() => (this._playing = false));
+    if (this._open) {
+      this._lastFollowed = -1;
+      this._followTo(i);
+    }
+    return started;
+  }
+
+  /** A tap on sentence i: pause it, resume it, or play it alone. */
+  async _onPlaySentence(i: number): Promise<void> {
+    if (i < 0 || i >= this._sentenceCount) return;
+    const sameSentence = i === this._currentIndex && !this._fullPlayback;
+    if (sameSentence && this._isPlaying) {
+      await this._pauseSentence();
+      return;
+    }
+    if (sameSentence && this._canResume(i)) {
+      await this._resumeSentence(i);
+      return;
+    }
+    this._cancelLoopTimer();
+    this._loopIndex = -1;
+    this._pausedIndex = -1;
+    this._fullPlayback = false;
+    this._singleIndex = i;
+    this._reachedStart = false;
+    this._busy = true;
+    this._onSentenceDone = null;
+    let started = false;
+    try {
+      if (this._open) {
+        this._rebuild(() => {
+          this._currentIndex = i;
+          this._playing = true;
+        });
+        this._lastFollowed = -1;
+        this._followTo(i);
+      }
+      started = await this._playSentenceAtIndex(i);
+    } finally {
+      // Without timing the sentence never started: nothing else would clear the guard.
+      this._busy = false;
+    }
+    if (!started && this._playing && !this._player.playing) this._rebuild(() => (this._playing = false));
+  }
+
+  /** Sentence i was paused part-way and the position is still before its end. */
+  _canResume(i: number): boolean {
+    if (i !== this._pausedIndex) return false;
+    const end = this._singleEndSec > 0 ? this._singleEndSec : (this.lesson._segmentFor(i)?.end ?? 0);
+    return end > 0 && secondsFromMs(this._player.position) < end - kResumeTail;
+  }
+
+  /** Plays on from where sentence i was paused. */
+  async _resumeSentence(i: number): Promise<void> {
+    this._pausedIndex = -1;
+    this._singleIndex = i;
+    this._reachedStart = true;
+    this._fullPlayback = false;
+    if (this._singleEndSec <= 0) {
+      const seg = this.lesson._segmentFor(i);
+      this._singleEndSec = seg ? this.lesson._resolvedEnd(i, seg) : 0;
+    }
+    this._pausePlaylist();
+    await this._setSpeed();
+    const started = await this._play();
+    if (started) this._rebuild(() => (this._playing = true));
+    void this._floating.prepare(this._floatTitle);
+  }
+
+  async _pauseSentence(): Promise<void> {
+    this._pausedIndex = this._currentIndex;
+    await this._stopWordPlayer();
+    await this._pauseMain();
+    this._rebuild(() => (this._playing = false));
+    this._syncAndroidFloating();
+  }
+
+  /** The single sentence reached its end. */
+  async _finishSingleSentence(): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    let done: (() => void) | null = null;
+    try {
+      done = this._onSentenceDone;
+      this._onSentenceDone = null;
+      this._pausedIndex = -1;
+      await this._pauseMain();
+      // Some players report playing for a moment after the first pause.
+      if (this._player.playing) await this._pauseMain();
+      this._rebuild(() => {
+        this._playing = false;
+        if (this._singleIndex >= 0) this._currentIndex = this._singleIndex;
+      });
+    } finally {
+      this._busy = false;
+    }
+    if (this._loopIndex < 0) this._syncAndroidFloating();
+    done?.();
+  }
+
+  // ---- Sentence loop -------------------------------------------------------------------------
+
+  async _toggleSentenceLoop(i: number): Promise<void> {
+    if (i === this._loopIndex) {
+      this._cancelLoopTimer();
+      this._rebuild(() => (this._loopIndex = -1));
+      return;
+    }
+    if (i < 0 || i >= this._sentenceCount) return;
+    this._cancelLoopTimer();
+    this._fullPlayback = false;
+    this._pausedIndex = -1;
+    this._singleIndex = i;
+    this._reachedStart = false;
+    this._rebuild(() => {
+      this._loopIndex = i;
+      this._currentIndex = i;
+    });
+    await this._playSentenceLoop(i);
+  }
+
+  async _playSentenceLoop(i: number): Promise<void> {
+    if (this._loopIndex !== i || i >= this._sentenceCount) return;
+    await this._playSentenceAtIndex(i, () => {
+      this._cancelLoopTimer();
+      this.lesson._loopTimer = setTimeout(() => {
+        this.lesson._loopTimer = null;
+        if (this._open && this._loopIndex === i) void this._playSentenceLoop(i);
+      }, kSentenceLoopGapMs);
+    });
+  }
+
+  // ---- Replay and continuous playback ---------------------------------------------------------------
+
+  /** The current sentence once more; during continuous playback it then goes on with the next one. */
+  async _replayCurrent(): Promise<void> {
+    this._cancelLoopTimer();
+    this._loopIndex = -1;
+    const i = Math.max(this._currentIndex, 0);
+    if (i >= this._sentenceCount) return;
+    const wasContinuous = this._fullPlayback;
+    const seg = await this.lesson._waitForSegment(i);
+    if (!seg) {
+      this._fullPlayback = false;
+      await this._playSentenceAtIndex(i);
+      return;
+    }
+    const end = this.lesson._resolvedEnd(i, seg);
+    await this._playSentenceAtIndex(
+      i,
+      wasContinuous
+        ? () => {
+            this._fullPlayback = true;
+            void this._resumeFullPlayback(i + 1, end);
+          }
+        : null,
+    );
+  }
+
+  /** Continuous playback goes on with sentence `next` from `at` seconds. */
+  async _resumeFullPlayback(next: number, at: number): Promise<void> {
+    if (!this._fullPlayback) return;
+    if (next >= this._sentenceCount) {
+      this._rebuild(() => (this._fullPlayback = false));
+      return;
+    }
+    this._singleEndSec = 0;
+    this._onSentenceDone = null;
+    this._singleIndex = -1;
+    await this._setSpeed();
+    await this._seek(Math.round(at * 1000));
+    const started = await this._play();
+    if (!started) return;
+    this._rebuild(() => {
+      this._currentIndex = next;
+      this._playing = true;
+    });
+    if (this._open) this._followTo(next);
+  }
+
+  /** The audio card's play/pause: continuous playback from the current position. */
+  async _toggle(): Promise<void> {
+    this._cancelLoopTimer();
+    this._loopIndex = -1;
+    this._pausedIndex = -1;
+    this._onSentenceDone = null;
+    await this._stopWordPlayer();
+    if (!this._playing && !this._player.playing) {
+      this._pausePlaylist();
+      void this._prepareAndroidFloating();
+      this._fullPlayback = true;
+      this._singleIndex = -1;
+      this._reachedStart = false;
+      this._singleEndSec = 0;
+      const d = this.lesson._displayDuration(this._player.duration);
+      if (d > 0 && this._player.position >= d - kRestartNearEndMs) await this._seek(0);
+      await this._setSpeed();
+      const started = await this._play();
+      if (started) this._rebuild(() => (this._playing = true));
+      return;
+    }
+    this._singleEndSec = 0;
+    await this._pauseMain();
+    this._rebuild(() => (this._playing = false));
+    this._syncAndroidFloating();
+  }
+
+  _toggleLoop(): void {
+    this._rebuild(() => (this._loopCourse = !this._loopCourse));
+  }
+
+  async _setRate(rate: number): Promise<void> {
+    this._rate = rate;
+    await this._setSpeed();
+    this._rebuild();
+    if (this._nowPlayingActive) this._syncIosNowPlaying(this._player.playing);
+  }
+
+  /** The recording reached its (displayed) end. */
+  async _onCourseEnded(): Promise<void> {
+    if (this._endingCourse) return;
+    this._endingCourse = true;
+    try {
+      if (this._fullPlayback && this._loopCourse) {
+        await this._player.seek(0);
+        await this._player.play();
+        this._rebuild(() => (this._currentIndex = 0));
+      } else if (this._fullPlayback) {
+        await this._pauseMain();
+        this._rebuild(() => {
+          this._playing = false;
+          this._fullPlayback = false;
+          this._singleIndex = -1;
+          this._singleEndSec = 0;
+        });
+        await this._floating.stop();
+        if (this._nowPlayingActive) this._syncIosNowPlaying(false);
+        const d = this._knownDisplayDuration();
+        this._setTick(d, d, 1);
+      } else {
+        const done = this._onSentenceDone;
+        this._onSentenceDone = null;
+        this._rebuild(() => {
+          this._playing = false;
+          if (this._singleIndex >= 0) this._currentIndex = this._singleIndex;
+        });
+        done?.();
+        if (this._nowPlayingActive) this._syncIosNowPlaying(false);
+      }
+    } finally {
+      this._endingCourse = false;
+    }
+  }
+
+  // ---- Following and seeking ---------------------------------------------------------------------------
+
+  /** Scrolls the row of sentence i into view after the next layout, once per sentence change. */
+  _followTo(i: number): void {
+    if (!this._follow || this._userScrolling || i < 0 || i === this._lastFollowed) return;
+    this._lastFollowed = i;
+    this._afterFrame(() => {
+      if (!this._open || this._userScrolling) return;
+      const row = this._rowKeys.get(i)?.current;
+      if (!row) return;
+      for (const scroller of this._scrollers) scroller(row, kFollowAlignment, kFollowDurationMs);
+    });
+  }
+
+  /** The slider moved to `v` in [0, 1]: seek there and highlight, without scrolling. */
+  _seekFraction(v: number): void {
+    const tick = this._tick.value;
+    const total = Math.trunc(tick.duration);
+    if (total === 0) return;
+    const target = Math.round(v * total);
+    const i = this._indexFor(target / 1000);
+    this._setTick(target, tick.duration, v);
+    // Highlighted before the seek reports its position, so that report is no sentence change to follow.
+    if (i >= 0 && i !== this._currentIndex) this._rebuild(() => (this._currentIndex = i));
+    void this._seek(target);
+  }
+
+  // ---- Read-aloud sheet ----------------------------------------------------------------------------------
+
+  /**
+   * Silences the lesson before the read-aloud sheet opens for sentence i.
+   * False when a sheet is already open, i is no sentence or the screen closed.
+   */
+  async _beforeSpeakAssess(i: number): Promise<boolean> {
+    if (this._assessOpen || i < 0 || i >= this._sentenceCount) return false;
+    this._assessOpen = true;
+    try {
+      await this._player.stop();
+    } catch {
+      // silence is what we want either way
+    }
+    await this._stopWordPlayer();
+    this._cancelLoopTimer();
+    this._nowPlayingActive = false;
+    await this._floating.stop();
+    void this._nowPlaying.clear();
+    if (!this._open) return false;
+    this._rebuild(() => {
+      this._playing = false;
+      this._fullPlayback = false;
+      this._loopIndex = -1;
+      this._currentIndex = i;
+    });
+    return true;
+  }
+
+  /** The read-aloud sheet has closed; the caller has stored its result. */
+  _afterSpeakAssess(): void {
+    this._assessOpen = false;
+    this._rebuild();
+  }
+
+  // ---- Floating player and now playing ------------------------------------------------------------------
+
+  get _floatTitle(): string {
+    const lesson: JsonMap | null = this.lesson._lesson;
+    const title = asText(lesson?.title).trim();
+    return title === '' ? kDefaultFloatTitle : title;
+  }
+
+  async _prepareAndroidFloating(): Promise<void> {
+    if (!this._open) return;
+    const present = this.presentSheet;
+    if (present) await this._floating.maybePrompt(() => this._open, present);
+    await this._floating.prepare(this._floatTitle);
+  }
+
+  _syncAndroidFloating(): void {
+    const visible = this._lifecycleState === null || this._lifecycleState === 'resumed';
+    if (visible) void this._floating.stop();
+    else void this._floating.update(false, this._floatTitle);
+  }
+
+  _syncIosNowPlaying(playing: boolean): void {
+    void this._nowPlaying.show(playing, this._floatTitle, this._rate, this._player.position);
+  }
+
+  /** An action from the floating window: "pause", "play" or "close". */
+  async _handleFloatingAction(action: string): Promise<void> {
+    switch (action) {
+      case 'pause':
+        this._cancelLoopTimer();
+        if (this._fullPlayback) {
+          await this._pauseMain();
+          this._rebuild(() => (this._playing = false));
+        } else {
+          await this._pauseSentence();
+        }
+        await this._floating.update(false, this._floatTitle);
+        return;
+      case 'play':
+        if (this._loopIndex >= 0) {
+          void this._playSentenceLoop(this._loopIndex);
+        } else if (this._fullPlayback) {
+          this._pausePlaylist();
+          await this._setSpeed();
+          const started = await this._play();
+          if (started) this._rebuild(() => (this._playing = true));
+        } else if (this._currentIndex >= 0 && this._canResume(this._currentIndex)) {
+          await this._resumeSentence(this._currentIndex);
+        } else {
+          await this._toggle();
+        }
+        await this._floating.update(true, this._floatTitle);
+        return;
+      case 'close':
+        this._cancelLoopTimer();
+        this._loopIndex = -1;
+        await this._stopWordPlayer();
+        await this._pauseMain();
+        this._rebuild(() => (this._playing = false));
+        await this._floating.stop();
+        return;
+      default:
+        return;
+    }
+  }
+}
