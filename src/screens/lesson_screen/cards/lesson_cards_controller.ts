@@ -1,0 +1,259 @@
+// State and operations of the article, sentence, vocabulary and practice
+// cards. It lives as long as the lesson screen, while the cards themselves
+// come and go with every load.
+import { useState } from 'react';
+
+import { ApiException, kGenericErrorMessage, type ApiClient } from '../../../api/api_client';
+import { kApiBaseUrl } from '../../../config';
+import { ChangeNotifier } from '../../../foundation/change_notifier';
+import { asText } from '../../../foundation/json';
+import { lessonWordContext, type Accent } from '../../../ipa';
+import type { Navigator } from '../../../nav';
+import type { SessionController } from '../../../state/session';
+import {
+  showSpeakAssessSheet,
+  type ShowSpeakAssessSheetOptions,
+  type SpeakAssessResult,
+} from '../../../widgets/speak_assess_sheet';
+import type { LessonController } from '../lesson_controller';
+import type { PracticeQuestion, VocabItem } from '../lesson_document';
+import { quizScore } from './practice';
+import type { SentencePlayback } from './types';
+
+export const kLoginToSaveWordReason = '登录后才能收藏单词';
+export const kLoginToCorrectReason = '登录后才能提交纠错';
+
+/** What the word meaning sheet is opened with. */
+export interface WordSheetRequest {
+  /** Exactly as tapped. */
+  word: string;
+  /** The focus word of the same lower-cased spelling, if any. */
+  item: VocabItem | null;
+  /** The translation of the tapped sentence when it uses the word. */
+  context: string;
+  api: ApiClient;
+  speak: (word: string, accent: Accent) => Promise<void>;
+}
+
+export type WordSheetOpener = (navigator: Navigator, request: WordSheetRequest) => Promise<unknown>;
+
+export type CorrectionSheetOpener = (
+  navigator: Navigator,
+  request: { session: SessionController; lessonId: string },
+) => Promise<unknown>;
+
+export type SpeakSheetOpener = (
+  navigator: Navigator,
+  options: ShowSpeakAssessSheetOptions,
+) => Promise<SpeakAssessResult | null>;
+
+export interface LessonCardsOptions {
+  lesson: LessonController;
+  engine: SentencePlayback;
+  session: SessionController;
+  ensureLogin: (reason: string) => Promise<boolean>;
+  navigator: Navigator;
+  showWordMeaningSheet?: WordSheetOpener | null;
+  showLessonCorrectionSheet?: CorrectionSheetOpener | null;
+  /** The read-aloud sheet; its own opener unless a test gives another. */
+  showSpeakAssessSheet?: SpeakSheetOpener;
+}
+
+/** The speech of a word, fetched by the word player itself. */
+export function speechUrl(word: string, accent: Accent): string {
+  return `${kApiBaseUrl}/api/tts?text=${encodeURIComponent(word)}&accent=${accent}&rate=1`;
+}
+
+export class LessonCardsController extends ChangeNotifier {
+  readonly lesson: LessonController;
+  readonly engine: SentencePlayback;
+  private readonly _options: LessonCardsOptions;
+
+  /** The article text is shown on phones and portrait tablets; kept across variant switches. */
+  _showArticle = false;
+  _quizScore = 0;
+
+  // The translation switch and the submission belong to one loaded document:
+  // they hold the lists they were set for, so a new load starts them afresh.
+  private _allTranslationsFor: boolean[] | null = null;
+  private _submittedQuiz: PracticeQuestion[] | null = null;
+  /** Set from the tap on "跟读" until the sheet has closed, so a second tap opens no second sheet. */
+  private _assessPending = false;
+
+  constructor(options: LessonCardsOptions) {
+    super();
+    this._options = options;
+    this.lesson = options.lesson;
+    this.engine = options.engine;
+  }
+
+  /** The screen has closed. */
+  private get _closed(): boolean {
+    return this.disposed || this.lesson.disposed;
+  }
+
+  get _showAllTranslations(): boolean {
+    return this._allTranslationsFor !== null && this._allTranslationsFor === this.lesson._translationShown;
+  }
+
+  get _quizSubmitted(): boolean {
+    return this._submittedQuiz !== null && this._submittedQuiz === this.lesson._quiz;
+  }
+
+  // ---- Article ---------------------------------------------------------------
+
+  _toggleArticle(): void {
+    this._showArticle = !this._showArticle;
+    this.notifyListeners();
+  }
+
+  async _openWord(word: string, index: number): Promise<void> {
+    const lesson = this.lesson;
+    const lower = word.toLowerCase();
+    const item = lesson._vocab.find((entry) => asText(entry.word).toLowerCase() === lower) ?? null;
+    const open = this._options.showWordMeaningSheet;
+    if (this._closed || !open) return;
+    await open(this._options.navigator, {
+      word,
+      item,
+      context: lessonWordContext(lesson._sentences, lesson._translations, word, index),
+      api: this._options.session.api,
+      speak: (w, accent) => this._speak(w, accent),
+    });
+  }
+
+  /** Plays a word's speech. Speech that cannot be fetched or played is not reported. */
+  async _speak(word: string, accent: Accent = 'us'): Promise<void> {
+    const player = this.engine._wordPlayer;
+    try {
+      await player.setUrl(speechUrl(word, accent));
+      await player.play();
+    } catch {
+      // A new word or a sentence interrupts the one playing; nothing to tell.
+    }
+  }
+
+  // ---- Sentences -------------------------------------------------------------
+
+  _toggleAllTranslations(): void {
+    const shown = !this._showAllTranslations;
+    const flags = this.lesson._translationShown;
+    flags.fill(shown);
+    this._allTranslationsFor = shown ? flags : null;
+    this.notifyListeners();
+  }
+
+  _toggleTranslation(i: number): void {
+    const flags = this.lesson._translationShown;
+    if (i < 0 || i >= flags.length) return;
+    flags[i] = !flags[i];
+    this.notifyListeners();
+  }
+
+  async _openSpeakAssess(i: number): Promise<void> {
+    const { lesson, engine } = this;
+    if (this._assessPending || engine._assessOpen || i < 0 || i >= lesson._sentences.length) return;
+    this._assessPending = true;
+    try {
+      await engine._beginSpeakAssess(i);
+      if (this._closed) return;
+      let result: SpeakAssessResult | null = null;
+      try {
+        const open = this._options.showSpeakAssessSheet ?? showSpeakAssessSheet;
+        result = await open(this._options.navigator, {
+          api: this._options.session.api,
+          initialResult: lesson._assessResults.get(i) ?? null,
+          lessonId: lesson.id,
+          onNeedLogin: this._options.ensureLogin,
+          sentence: lesson._sentences[i],
+          sentenceIndex: i,
+          translation: lesson._translations[i] ?? '',
+          variantId: lesson._variantId,
+        });
+      } finally {
+        if (!this._closed) engine._endSpeakAssess();
+      }
+      if (this._closed) return;
+      // A sheet closed without a result keeps the earlier one.
+      if (result) lesson._assessResults.set(i, result);
+      this.notifyListeners();
+    } finally {
+      this._assessPending = false;
+    }
+  }
+
+  async _openCorrectDialog(): Promise<void> {
+    const { session, ensureLogin, navigator, showLessonCorrectionSheet: open } = this._options;
+    if (!session.loggedIn) {
+      const loggedIn = await ensureLogin(kLoginToCorrectReason);
+      if (!loggedIn || this._closed) return;
+    }
+    if (!open) return;
+    await open(navigator, { session, lessonId: this.lesson.id });
+  }
+
+  // ---- Vocabulary ------------------------------------------------------------
+
+  /** Adds the focus word to the vocabulary book, or removes it when it is there. */
+  async _addVocab(index: number): Promise<void> {
+    const { session, ensureLogin, navigator } = this._options;
+    const item = this.lesson._vocab[index];
+    if (!item) return;
+    const word = asText(item.word);
+    const profileId = session.profileId;
+    if (profileId === null) {
+      await ensureLogin(kLoginToSaveWordReason);
+      return;
+    }
+    const added = item.added;
+    const book = `/api/profile/${profileId}/vocab`;
+    try {
+      if (added) {
+        await session.api.delete(`${book}/${encodeURIComponent(word)}`);
+      } else {
+        await session.api.post(book, { word });
+      }
+    } catch (error) {
+      if (!this._closed) navigator.showSnackBar(error instanceof ApiException ? error.message : kGenericErrorMessage);
+      return;
+    }
+    if (this._closed) return;
+    // The look-up fill may have replaced the list meanwhile; the item is found by its place and word.
+    this.lesson._vocab = this.lesson._vocab.map((entry, k) =>
+      k === index && asText(entry.word) === word ? { ...entry, added: !added } : entry,
+    );
+    this.notifyListeners();
+  }
+
+  // ---- Practice --------------------------------------------------------------
+
+  _selectOption(questionIndex: number, option: number): void {
+    const question = this.lesson._quiz[questionIndex];
+    if (!question || this._quizSubmitted || option < 0 || option >= question.options.length) return;
+    question.selected = option;
+    this.notifyListeners();
+  }
+
+  _submitQuiz(): void {
+    this._quizScore = quizScore(this.lesson._quiz);
+    this._submittedQuiz = this.lesson._quiz;
+    this.notifyListeners();
+  }
+
+  /** "重新练习": every choice cleared, the explanations hidden. */
+  _resetQuiz(): void {
+    for (const question of this.lesson._quiz) question.selected = -1;
+    this._submittedQuiz = null;
+    this._quizScore = 0;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The cards' controller for one lesson screen. It holds no resources, so a
+ * development re-mount may keep it.
+ */
+export function useLessonCards(create: () => LessonCardsController): LessonCardsController {
+  const [cards] = useState(create);
+  return cards;
+}
