@@ -126,8 +126,11 @@ describe('tablet grid', () => {
     ['1100 wide with the 280 sidebar', { width: 1100, height: 800 }, false, 732, 3, 232],
     // 800 - 2 * 16 - (220 + 24)
     ['800 wide with the 220 sidebar', { width: 800, height: 1280 }, false, 524, 2, 253],
-    // a forced tablet layout on a phone: no sidebar, 390 - 2 * 16
-    ['390 wide, forced, without a sidebar', { width: 390, height: 844 }, true, 358, 2, 170],
+    // a landscape phone: 844 - 2 * 16 - (220 + 24)
+    ['844 wide, a phone turned sideways', { width: 844, height: 390 }, false, 568, 2, 275],
+    // a forced tablet layout on a phone: no sidebar, 390 - 2 * 16; two cards of 170 would leave
+    // 30 points beside the cover, so the cards take the whole width
+    ['390 wide, forced, without a sidebar', { width: 390, height: 844 }, true, 358, 1, 358],
   ])('%s: cards of the right width', async (_name, window, forceTablet, available, columns, width) => {
     await showHome({ window, forceTablet, lessons: [1, 2, 3, 4].map((n) => lesson(n)) });
     const grid = screen.getByTestId('lesson-grid');

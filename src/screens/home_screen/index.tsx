@@ -60,9 +60,9 @@ function lessonOpener(
   };
   return {
     ensureLogin: (reason) => current().ensureLogin(reason),
-    openWords1200: () => open('1200词点读', '1200 词点读册正在制作中，很快就能在这里打开。'),
+    openWords1200: () => open('1200词点读', '点读册正在制作中，很快就能在这里打开。'),
     openGame: (title) => open(title, '这个游戏正在制作中，很快就能在这里玩。'),
-    openLesson: () => open('课程学习', '课程学习页正在制作中，很快就能在这里阅读和跟读。'),
+    openLesson: () => open('课程学习', '课程学习页正在制作中，很快就能在这里阅读。'),
     showHint: (message) => CenterHint.show(current().navigator, message),
   };
 }

@@ -24,9 +24,21 @@ export function splitColumns<T>(lessons: readonly T[]): [T[], T[]] {
   return [left, right];
 }
 
+/**
+ * Below this a tablet card has no room for its text beside the 140-point
+ * cover; a forced tablet layout on a narrow phone then gets fewer columns.
+ */
+export const kMinGridCardWidth = 220;
+
+/** The layout's column count, less where the cards would be too narrow (at least one). */
+export function gridColumns(available: number, columns: number): number {
+  const fitting = Math.floor((available + kGridGap) / (kMinGridCardWidth + kGridGap));
+  return Math.max(1, Math.min(columns, fitting));
+}
+
 /** Width of one grid card; rounded down so that a full row never wraps. */
 export function gridCardWidth(available: number, columns: number): number {
-  const count = Math.max(1, columns);
+  const count = gridColumns(available, columns);
   return Math.max(0, Math.floor((available - (count - 1) * kGridGap) / count));
 }
 

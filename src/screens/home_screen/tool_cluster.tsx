@@ -115,7 +115,7 @@ export function SortMenu({ current, onChoose, indent }: SortMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   rowCompact: { flex: 1, gap: 6 },
   pressed: { opacity: 0.75 },
   pill: {
@@ -138,7 +138,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   searchFocused: { borderColor: kAccent },
-  searchWide: { width: 240 },
+  // A narrow window (a phone in the forced tablet layout) squeezes the field before the bar overflows.
+  searchWide: { width: 240, flexShrink: 1, minWidth: 96 },
   searchCompact: { flex: 1, minWidth: 0 },
   compactHint: { position: 'absolute', left: 12, right: 12, color: '#98A1AF', fontSize: 10, pointerEvents: 'none' },
   searchInput: {
