@@ -162,7 +162,8 @@ describe('recordings', () => {
   });
 
   test('documents carry the recording of their own version, or none when it is stale', () => {
-    const sets = buildLessonDocuments();
+    // Materials to download have no text and no recording.
+    const sets = buildLessonDocuments().filter((set) => kLessonTexts.has(set.lessonId));
     const withAudio = sets.flatMap((set) => [set.document, ...set.variants.map((v) => v.document)]);
     expect(withAudio.every((document) => typeof document.audio === 'string')).toBe(true);
 

@@ -116,7 +116,22 @@ function versionDocument(
   return document;
 }
 
-/** The documents of every sample lesson that has a written text. */
+/** A material to download: the lesson screen shows its cover, title and introduction. */
+function downloadDocument(section: SampleSection, lesson: SampleLesson): Record<string, unknown> {
+  const document: Record<string, unknown> = {
+    id: lesson.id,
+    title: lesson.title,
+    type: 'download',
+    sectionId: section.id,
+    isOriginal: lesson.isOriginal === true,
+    intro: lesson.intro,
+  };
+  if (lesson.day !== undefined) document.day = lesson.day;
+  if (lesson.cover) document.cover = mediaUrl(lessonCoverFile(lesson.id));
+  return document;
+}
+
+/** The documents of every sample lesson that has a written text, and of the materials to download. */
 export function buildLessonDocuments(
   sections: SampleSection[] = kSampleSections,
   texts: ReadonlyMap<string, LessonText> = kLessonTexts,
@@ -126,6 +141,10 @@ export function buildLessonDocuments(
   const sets: LessonDocumentSet[] = [];
   for (const section of sections) {
     for (const lesson of section.lessons) {
+      if (lesson.type === 'download') {
+        sets.push({ lessonId: lesson.id, document: downloadDocument(section, lesson), variants: [] });
+        continue;
+      }
       const text = texts.get(lesson.id);
       if (!text) continue;
       const build = (variant: VariantKey) => versionDocument(section, lesson, text, variant, manifest, dictionary);

@@ -5,7 +5,7 @@
 import type { CoverSpec } from './covers';
 
 /** Raise when anything below changes: a data directory seeded with an older version is brought up to date. */
-export const kContentVersion = 2;
+export const kContentVersion = 3;
 
 export interface SampleLesson {
   id: string;
@@ -14,7 +14,7 @@ export interface SampleLesson {
   labelId?: string;
   day?: number;
   isOriginal?: boolean;
-  type?: 'game' | 'words1200';
+  type?: 'game' | 'words1200' | 'download';
   emoji?: string;
   /** A drawn cover; lessons without one show the app's substitute cover. */
   cover?: CoverSpec;
@@ -26,7 +26,7 @@ export interface SampleLesson {
 export interface SampleSection {
   id: string;
   name: string;
-  type?: 'game' | 'words1200';
+  type?: 'game' | 'words1200' | 'download';
   emoji: string;
   tag: string;
   desc: string;
@@ -258,6 +258,44 @@ export const kSampleSections: SampleSection[] = [
         day: 3,
         isOriginal: true,
         cover: { motif: 'tree', from: '#D8F2D0', to: '#9ED69A' },
+      },
+    ],
+  },
+  {
+    id: 'downloads',
+    name: '学习资料',
+    type: 'download',
+    emoji: '📥',
+    tag: 'Print',
+    desc: '可以打印的记录表和单词卡，和课文搭配着用。',
+    cover: { motif: 'book', from: '#FFF1E0', to: '#FFCF9E' },
+    labels: [],
+    lessons: [
+      {
+        id: 'download-01',
+        title: 'My Moon Diary',
+        intro: '一张月相观察记录表：连续一个月，每天晚上画下月亮的样子，写上日期，看看它是怎样由圆变弯、又由弯变圆的。适合和“Why Does the Moon Change Shape?”一起使用。',
+        type: 'download',
+        day: 1,
+        isOriginal: true,
+        cover: { motif: 'moon', from: '#2B3470', to: '#5566B8' },
+      },
+      {
+        id: 'download-02',
+        title: 'Animal Word Cards',
+        intro: '24张动物单词卡：正面是图画和英文单词，背面是中文意思。打印出来剪开，可以玩配对和抽卡说单词的游戏。',
+        type: 'download',
+        day: 2,
+        cover: { motif: 'paw', from: '#FFF3D6', to: '#FFD27F' },
+      },
+      {
+        id: 'download-03',
+        title: 'My Weather Week',
+        intro: '一周天气记录表：每天画出晴、雨、风或云，再用英文写一句 It is sunny today. 一周下来，你就会用英文说天气了。',
+        type: 'download',
+        day: 3,
+        isOriginal: true,
+        cover: { motif: 'sky', from: '#D6EEFF', to: '#8CC6F2' },
       },
     ],
   },
