@@ -87,9 +87,7 @@ export interface CardsFixture {
   ensureLogin: jest.Mock<Promise<boolean>, [string]>;
 }
 
-export interface CardsFixtureOptions extends Partial<
-  Pick<LessonCardsOptions, 'showWordMeaningSheet' | 'showLessonCorrectionSheet' | 'showSpeakAssessSheet'>
-> {
+export interface CardsFixtureOptions extends Pick<LessonCardsOptions, 'sheets'> {
   lesson?: JsonMap;
   /** The profile's vocabulary book; null for a guest. */
   book?: string[] | null;
@@ -116,7 +114,7 @@ export async function loadCardsFixture(options: CardsFixtureOptions = {}): Promi
       : { account: { id: 'a1' }, profile: { id: 'p1', vocab: book.map((word) => ({ word })) }, sections: [] };
   const lesson = new LessonController({ session, id: 'cats-01', player: new FakeMainPlayer() });
   await lesson._load();
-  const engine = new FakeSentencePlayback();
+  const engine = new FakeSentencePlayback(lesson);
   const navigator = options.navigator ?? new Navigator();
   const ensureLogin = options.ensureLogin ?? jest.fn(async (_reason: string) => false);
   const cards = new LessonCardsController({
@@ -125,9 +123,7 @@ export async function loadCardsFixture(options: CardsFixtureOptions = {}): Promi
     session,
     navigator,
     ensureLogin,
-    showWordMeaningSheet: options.showWordMeaningSheet,
-    showLessonCorrectionSheet: options.showLessonCorrectionSheet,
-    showSpeakAssessSheet: options.showSpeakAssessSheet,
+    sheets: options.sheets,
   });
   return { service, session, lesson, engine, navigator, cards, ensureLogin };
 }

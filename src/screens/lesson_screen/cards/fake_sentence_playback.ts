@@ -1,19 +1,35 @@
 // A playback engine for tests of the cards: it records what the cards ask for
 // and changes its fields only when a test says so.
-import { ChangeNotifier } from '../../../foundation/change_notifier';
-import { FakeAudioPlayer } from '../../../platform/fake_audio_player';
-import type { SentencePlayback, SentenceRowKey } from './types';
+import { createRef, type RefObject } from 'react';
+import type { View } from 'react-native';
 
-export class FakeSentencePlayback extends ChangeNotifier implements SentencePlayback {
+import { FakeAudioPlayer } from '../../../platform/fake_audio_player';
+import type { LessonController } from '../lesson_controller';
+import type { SentencePlayback } from './types';
+
+type EngineFields = '_currentIndex' | '_loopIndex' | '_playing' | '_fullPlayback' | '_assessOpen';
+
+export class FakeSentencePlayback implements SentencePlayback {
   _currentIndex = -1;
   _loopIndex = -1;
   _playing = false;
   _fullPlayback = false;
   _assessOpen = false;
-  readonly _rowKeys = new Map<number, SentenceRowKey>();
+  readonly _rowKeys = new Map<number, RefObject<View | null>>();
   readonly _wordPlayer = new FakeAudioPlayer();
-  /** Every call in order, e.g. "play 2", "loop 1", "begin assess 0", "end assess". */
+  /** Every call in order, e.g. "play 2", "loop 1", "before assess 0", "after assess". */
   readonly calls: string[] = [];
+
+  constructor(private readonly _lesson: LessonController) {}
+
+  _rowKey(index: number): RefObject<View | null> {
+    let key = this._rowKeys.get(index);
+    if (!key) {
+      key = createRef<View>();
+      this._rowKeys.set(index, key);
+    }
+    return key;
+  }
 
   async _onPlaySentence(index: number): Promise<void> {
     this.calls.push(`play ${index}`);
@@ -23,20 +39,24 @@ export class FakeSentencePlayback extends ChangeNotifier implements SentencePlay
     this.calls.push(`loop ${index}`);
   }
 
-  async _beginSpeakAssess(index: number): Promise<void> {
-    this.calls.push(`begin assess ${index}`);
+  async _beforeSpeakAssess(index: number): Promise<boolean> {
+    this.calls.push(`before assess ${index}`);
+    if (this._assessOpen) return false;
+    this._assessOpen = true;
     await Promise.resolve();
-    this.set({ _playing: false, _fullPlayback: false, _loopIndex: -1, _currentIndex: index, _assessOpen: true });
+    if (this._lesson.disposed) return false;
+    this.set({ _playing: false, _fullPlayback: false, _loopIndex: -1, _currentIndex: index });
+    return true;
   }
 
-  _endSpeakAssess(): void {
-    this.calls.push('end assess');
+  _afterSpeakAssess(): void {
+    this.calls.push('after assess');
     this.set({ _assessOpen: false });
   }
 
-  /** Changes fields as the engine would, and notifies. */
-  set(fields: Partial<Pick<this, '_currentIndex' | '_loopIndex' | '_playing' | '_fullPlayback' | '_assessOpen'>>): void {
+  /** Changes fields as the engine would, and re-renders the screen. */
+  set(fields: Partial<Pick<FakeSentencePlayback, EngineFields>>): void {
     Object.assign(this, fields);
-    this.notifyListeners();
+    this._lesson.notifyListeners();
   }
 }

@@ -2,9 +2,9 @@ import { ApiException, kGenericErrorMessage } from '../../../api/api_client';
 import { kApiBaseUrl, setApiBaseUrlForTesting } from '../../../config';
 import type { JsonMap } from '../../../foundation/json';
 import type { ShowSpeakAssessSheetOptions } from '../../../widgets/speak_assess_sheet';
+import type { ShowWordMeaningSheetOptions } from '../word_sheet';
 import { deferred } from '../fake_lesson_adapters';
 import { kSampleLesson, loadCardsFixture } from './cards_fixture';
-import type { WordSheetRequest } from './lesson_cards_controller';
 
 const originalBase = kApiBaseUrl;
 beforeEach(() => {
@@ -88,10 +88,12 @@ describe('the word sheet', () => {
     ['a word that is not a focus word', 'cats', 2, null, '猫觉得安全时会打呼噜。'],
     ['a word the tapped sentence does not use as a whole word', 'purr', 1, 'Purr', ''],
   ])('%s', async (_name, word, index, itemWord, context) => {
-    const requests: WordSheetRequest[] = [];
+    const requests: ShowWordMeaningSheetOptions[] = [];
     const { cards } = await loadCardsFixture({
-      showWordMeaningSheet: async (_navigator, request) => {
-        requests.push(request);
+      sheets: {
+        showWordMeaningSheet: async (_navigator, request) => {
+          requests.push(request);
+        },
       },
     });
     await cards._openWord(word, index);
@@ -102,10 +104,12 @@ describe('the word sheet', () => {
   });
 
   it('speaks through the word player', async () => {
-    const requests: WordSheetRequest[] = [];
+    const requests: ShowWordMeaningSheetOptions[] = [];
     const { cards, engine } = await loadCardsFixture({
-      showWordMeaningSheet: async (_navigator, request) => {
-        requests.push(request);
+      sheets: {
+        showWordMeaningSheet: async (_navigator, request) => {
+          requests.push(request);
+        },
       },
     });
     await cards._openWord('cat', 2);
@@ -126,9 +130,9 @@ describe('the read-aloud sheet', () => {
 
   it('stops playback, opens for the sentence and keeps the result', async () => {
     const { open, opened } = sheetStub({ score: 88 });
-    const { cards, engine, lesson } = await loadCardsFixture({ showSpeakAssessSheet: open });
+    const { cards, engine, lesson } = await loadCardsFixture({ sheets: { showSpeakAssessSheet: open } });
     await cards._openSpeakAssess(2);
-    expect(engine.calls).toEqual(['begin assess 2', 'end assess']);
+    expect(engine.calls).toEqual(['before assess 2', 'after assess']);
     expect(opened[0]).toMatchObject({
       lessonId: 'cats-01',
       sentenceIndex: 2,
@@ -143,7 +147,7 @@ describe('the read-aloud sheet', () => {
 
   it('hands the earlier result back and keeps it when the sheet closes without one', async () => {
     const { open, opened } = sheetStub({ score: 60 }, null);
-    const { cards, lesson } = await loadCardsFixture({ showSpeakAssessSheet: open });
+    const { cards, lesson } = await loadCardsFixture({ sheets: { showSpeakAssessSheet: open } });
     await cards._openSpeakAssess(1);
     await cards._openSpeakAssess(1);
     expect(opened[1].initialResult).toEqual({ score: 60 });
@@ -152,27 +156,24 @@ describe('the read-aloud sheet', () => {
 
   it.each([-1, 4])('ignores sentence %i', async (index) => {
     const { open } = sheetStub();
-    const { cards, engine } = await loadCardsFixture({ showSpeakAssessSheet: open });
+    const { cards, engine } = await loadCardsFixture({ sheets: { showSpeakAssessSheet: open } });
     await cards._openSpeakAssess(index);
     expect(open).not.toHaveBeenCalled();
     expect(engine.calls).toEqual([]);
   });
 
-  it('opens one sheet for a double tap', async () => {
-    const sheet = deferred<JsonMap | null>();
-    const open = jest.fn(() => sheet.promise);
-    const { cards } = await loadCardsFixture({ showSpeakAssessSheet: open });
-    const first = cards._openSpeakAssess(0);
-    const second = cards._openSpeakAssess(0);
-    await second;
-    sheet.resolve(null);
-    await first;
-    expect(open).toHaveBeenCalledTimes(1);
+  it('opens no second sheet while one is open', async () => {
+    const { open } = sheetStub();
+    const { cards, engine } = await loadCardsFixture({ sheets: { showSpeakAssessSheet: open } });
+    engine._assessOpen = true;
+    await cards._openSpeakAssess(0);
+    expect(open).not.toHaveBeenCalled();
+    expect(engine.calls).toEqual(['before assess 0']);
   });
 
   it('changes nothing when the screen closed while the sheet was open', async () => {
     const sheet = deferred<JsonMap | null>();
-    const { cards, lesson, engine } = await loadCardsFixture({ showSpeakAssessSheet: () => sheet.promise });
+    const { cards, lesson, engine } = await loadCardsFixture({ sheets: { showSpeakAssessSheet: () => sheet.promise } });
     const opening = cards._openSpeakAssess(0);
     await Promise.resolve();
     await Promise.resolve();
@@ -180,7 +181,7 @@ describe('the read-aloud sheet', () => {
     sheet.resolve({ score: 90 });
     await opening;
     expect(lesson._assessResults.size).toBe(0);
-    expect(engine.calls).toEqual(['begin assess 0']);
+    expect(engine.calls).toEqual(['before assess 0']);
   });
 });
 
@@ -192,11 +193,11 @@ describe('the correction sheet', () => {
   ])('opens for %s', async (_name, book, loginAnswer, reasons, opened) => {
     const open = jest.fn(async () => undefined);
     const ensureLogin = jest.fn(async (_reason: string) => loginAnswer);
-    const { cards, session } = await loadCardsFixture({ book, ensureLogin, showLessonCorrectionSheet: open });
+    const { cards, session } = await loadCardsFixture({ book, ensureLogin, sheets: { showLessonCorrectionSheet: open } });
     await cards._openCorrectDialog();
     expect(ensureLogin.mock.calls.map(([reason]) => reason)).toEqual(reasons);
     expect(open).toHaveBeenCalledTimes(opened);
-    if (opened > 0) expect(open.mock.calls[0]).toEqual([expect.anything(), { session, lessonId: 'cats-01' }]);
+    if (opened > 0) expect(open.mock.calls[0]).toEqual([expect.anything(), { controller: session, lessonId: 'cats-01' }]);
   });
 });
 

@@ -9,54 +9,44 @@ import { ChangeNotifier } from '../../../foundation/change_notifier';
 import { asText } from '../../../foundation/json';
 import { lessonWordContext, type Accent } from '../../../ipa';
 import type { Navigator } from '../../../nav';
-import type { SessionController } from '../../../state/session';
 import {
   showSpeakAssessSheet,
   type ShowSpeakAssessSheetOptions,
   type SpeakAssessResult,
 } from '../../../widgets/speak_assess_sheet';
+import { showLessonCorrectionSheet, type ShowLessonCorrectionSheetOptions } from '../correction_sheet';
 import type { LessonController } from '../lesson_controller';
-import type { PracticeQuestion, VocabItem } from '../lesson_document';
+import type { PracticeQuestion } from '../lesson_document';
+import { showWordMeaningSheet, type ShowWordMeaningSheetOptions } from '../word_sheet';
 import { quizScore } from './practice';
 import type { SentencePlayback } from './types';
 
 export const kLoginToSaveWordReason = '登录后才能收藏单词';
 export const kLoginToCorrectReason = '登录后才能提交纠错';
 
-/** What the word meaning sheet is opened with. */
-export interface WordSheetRequest {
-  /** Exactly as tapped. */
-  word: string;
-  /** The focus word of the same lower-cased spelling, if any. */
-  item: VocabItem | null;
-  /** The translation of the tapped sentence when it uses the word. */
-  context: string;
-  api: ApiClient;
-  speak: (word: string, accent: Accent) => Promise<void>;
+/** What the cards need of the session controller. */
+export interface LessonCardsSession {
+  readonly api: Pick<ApiClient, 'get' | 'post' | 'delete'>;
+  readonly loggedIn: boolean;
+  readonly profileId: string | null;
 }
 
-export type WordSheetOpener = (navigator: Navigator, request: WordSheetRequest) => Promise<unknown>;
+/** The sheets the cards open; tests give their own. */
+export interface LessonCardsSheets {
+  showWordMeaningSheet(navigator: Navigator, options: ShowWordMeaningSheetOptions): Promise<void>;
+  showLessonCorrectionSheet(navigator: Navigator, options: ShowLessonCorrectionSheetOptions): Promise<void>;
+  showSpeakAssessSheet(navigator: Navigator, options: ShowSpeakAssessSheetOptions): Promise<SpeakAssessResult | null>;
+}
 
-export type CorrectionSheetOpener = (
-  navigator: Navigator,
-  request: { session: SessionController; lessonId: string },
-) => Promise<unknown>;
-
-export type SpeakSheetOpener = (
-  navigator: Navigator,
-  options: ShowSpeakAssessSheetOptions,
-) => Promise<SpeakAssessResult | null>;
+const kAppSheets: LessonCardsSheets = { showWordMeaningSheet, showLessonCorrectionSheet, showSpeakAssessSheet };
 
 export interface LessonCardsOptions {
   lesson: LessonController;
   engine: SentencePlayback;
-  session: SessionController;
+  session: LessonCardsSession;
   ensureLogin: (reason: string) => Promise<boolean>;
   navigator: Navigator;
-  showWordMeaningSheet?: WordSheetOpener | null;
-  showLessonCorrectionSheet?: CorrectionSheetOpener | null;
-  /** The read-aloud sheet; its own opener unless a test gives another. */
-  showSpeakAssessSheet?: SpeakSheetOpener;
+  sheets?: Partial<LessonCardsSheets>;
 }
 
 /** The speech of a word, fetched by the word player itself. */
@@ -68,6 +58,7 @@ export class LessonCardsController extends ChangeNotifier {
   readonly lesson: LessonController;
   readonly engine: SentencePlayback;
   private readonly _options: LessonCardsOptions;
+  private readonly _sheets: LessonCardsSheets;
 
   /** The article text is shown on phones and portrait tablets; kept across variant switches. */
   _showArticle = false;
@@ -77,12 +68,11 @@ export class LessonCardsController extends ChangeNotifier {
   // they hold the lists they were set for, so a new load starts them afresh.
   private _allTranslationsFor: boolean[] | null = null;
   private _submittedQuiz: PracticeQuestion[] | null = null;
-  /** Set from the tap on "跟读" until the sheet has closed, so a second tap opens no second sheet. */
-  private _assessPending = false;
 
   constructor(options: LessonCardsOptions) {
     super();
     this._options = options;
+    this._sheets = { ...kAppSheets, ...options.sheets };
     this.lesson = options.lesson;
     this.engine = options.engine;
   }
@@ -111,9 +101,8 @@ export class LessonCardsController extends ChangeNotifier {
     const lesson = this.lesson;
     const lower = word.toLowerCase();
     const item = lesson._vocab.find((entry) => asText(entry.word).toLowerCase() === lower) ?? null;
-    const open = this._options.showWordMeaningSheet;
-    if (this._closed || !open) return;
-    await open(this._options.navigator, {
+    if (this._closed) return;
+    await this._sheets.showWordMeaningSheet(this._options.navigator, {
       word,
       item,
       context: lessonWordContext(lesson._sentences, lesson._translations, word, index),
@@ -152,44 +141,37 @@ export class LessonCardsController extends ChangeNotifier {
 
   async _openSpeakAssess(i: number): Promise<void> {
     const { lesson, engine } = this;
-    if (this._assessPending || engine._assessOpen || i < 0 || i >= lesson._sentences.length) return;
-    this._assessPending = true;
+    if (i < 0 || i >= lesson._sentences.length) return;
+    if (!(await engine._beforeSpeakAssess(i)) || this._closed) return;
+    let result: SpeakAssessResult | null = null;
     try {
-      await engine._beginSpeakAssess(i);
-      if (this._closed) return;
-      let result: SpeakAssessResult | null = null;
-      try {
-        const open = this._options.showSpeakAssessSheet ?? showSpeakAssessSheet;
-        result = await open(this._options.navigator, {
-          api: this._options.session.api,
-          initialResult: lesson._assessResults.get(i) ?? null,
-          lessonId: lesson.id,
-          onNeedLogin: this._options.ensureLogin,
-          sentence: lesson._sentences[i],
-          sentenceIndex: i,
-          translation: lesson._translations[i] ?? '',
-          variantId: lesson._variantId,
-        });
-      } finally {
-        if (!this._closed) engine._endSpeakAssess();
-      }
-      if (this._closed) return;
-      // A sheet closed without a result keeps the earlier one.
-      if (result) lesson._assessResults.set(i, result);
-      this.notifyListeners();
+      result = await this._sheets.showSpeakAssessSheet(this._options.navigator, {
+        api: this._options.session.api,
+        initialResult: lesson._assessResults.get(i) ?? null,
+        lessonId: lesson.id,
+        onNeedLogin: this._options.ensureLogin,
+        sentence: lesson._sentences[i],
+        sentenceIndex: i,
+        translation: lesson._translations[i] ?? '',
+        variantId: lesson._variantId,
+      });
     } finally {
-      this._assessPending = false;
+      if (!this._closed) {
+        // A sheet closed without a result keeps the earlier one.
+        if (result) lesson._assessResults.set(i, result);
+        engine._afterSpeakAssess();
+        this.notifyListeners();
+      }
     }
   }
 
   async _openCorrectDialog(): Promise<void> {
-    const { session, ensureLogin, navigator, showLessonCorrectionSheet: open } = this._options;
+    const { session, ensureLogin, navigator } = this._options;
     if (!session.loggedIn) {
       const loggedIn = await ensureLogin(kLoginToCorrectReason);
       if (!loggedIn || this._closed) return;
     }
-    if (!open) return;
-    await open(navigator, { session, lessonId: this.lesson.id });
+    await this._sheets.showLessonCorrectionSheet(navigator, { controller: session, lessonId: this.lesson.id });
   }
 
   // ---- Vocabulary ------------------------------------------------------------
