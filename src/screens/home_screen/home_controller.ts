@@ -298,28 +298,26 @@ export class HomeController extends ChangeNotifier {
   get _filtered(): JsonMap[] {
     const kw = this._keyword.trim().toLowerCase();
     const search = kw !== '';
-    const gathered: JsonMap[] = [];
+    const catalogs: SectionCatalog[] = [];
     if (!search) {
-      const catalog = this._stateCatalog(null);
-      gathered.push(...this._withSection(catalog.lessons, catalog));
+      catalogs.push(this._stateCatalog(null));
     } else {
       for (const entry of asList(this.session.sections)) {
         const sid = asText(entry.id);
         const catalog = sid === this._selectedSectionId ? this._stateCatalog(entry) : this._catalogCache.get(sid);
-        if (catalog) gathered.push(...this._withSection(catalog.lessons, catalog));
+        if (catalog) catalogs.push(catalog);
       }
     }
-    let kept: JsonMap[];
-    if (search) {
-      kept = gathered.filter(
-        (lesson) =>
-          lessonMatchesSearch(lesson, this._keyword, this._searchTerms) ||
-          asText(lesson.sectionName).toLowerCase().includes(kw),
-      );
-    } else if (this._labelId !== '') {
-      kept = gathered.filter((lesson) => asText(lesson.labelId) === this._labelId);
-    } else {
-      kept = gathered;
+    // Match first, copy only what is kept: a keystroke must not copy the whole catalogue.
+    const kept: JsonMap[] = [];
+    for (const catalog of catalogs) {
+      const sectionHit = search && catalog.name.toLowerCase().includes(kw);
+      for (const lesson of catalog.lessons) {
+        const keep = search
+          ? sectionHit || lessonMatchesSearch(lesson, this._keyword, this._searchTerms)
+          : this._labelId === '' || asText(lesson.labelId) === this._labelId;
+        if (keep) kept.push(this._withSection([lesson], catalog)[0]);
+      }
     }
     const ordered = this._orderLessons(kept);
     for (const lesson of ordered) {
@@ -336,12 +334,9 @@ export class HomeController extends ChangeNotifier {
   }
 
   _withSection(lessons: JsonMap[], catalog: SectionCatalog): JsonMap[] {
-    return lessons.map((lesson) => ({
-      ...lesson,
-      sectionId: catalog.id,
-      sectionName: catalog.name,
-      sectionTag: catalog.tag,
-    }));
+    return lessons.map((lesson) =>
+      Object.assign({}, lesson, { sectionId: catalog.id, sectionName: catalog.name, sectionTag: catalog.tag }),
+    );
   }
 
   /** Unfinished lessons first, then finished ones, each group in the chosen order. */
