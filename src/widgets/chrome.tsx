@@ -316,10 +316,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingBottom: 12,
   },
-  chromeRow: { flexDirection: 'row', alignItems: 'center' },
+  // A narrow window (a phone forced into the tablet layout) moves the pills to a second line.
+  chromeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 8 },
   gap16: { width: 16 },
   brand: { color: '#F1502F', fontSize: 18, fontWeight: '700', lineHeight: 23.4 },
-  chromeNav: { flex: 1 },
+  chromeNav: { flexGrow: 1, flexBasis: 0, minWidth: 240 },
   topNav: { height: 44, flexGrow: 0 },
   topNavContent: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
   pillSlot: { marginRight: 8 },
