@@ -1,0 +1,152 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useListenable } from '../../../foundation/use_listenable';
+import { asText } from '../../../foundation/json';
+import type { AppLayout } from '../../../layout';
+import type { LessonController } from '../lesson_controller';
+import { _studyTipText, articleRuns, articleSentenceIndexes, focusWordSet, type RunTone } from './article_text';
+import { kAccent, kInk, kGrey, LessonCardFrame, OutlinedButton } from './card_frame';
+import type { LessonCardsController } from './lesson_cards_controller';
+import type { SentencePlayback } from './types';
+
+export interface ArticleCardProps {
+  lesson: LessonController;
+  engine: SentencePlayback;
+  cards: LessonCardsController;
+  layout: AppLayout;
+  /** The material tabs and media area of the frame, at the top of the card. */
+  media?: ReactNode;
+  /** "练习台阶": scrolls the practice card into view. */
+  onShowPractice: () => void;
+}
+
+const kWordColors: Record<RunTone, { color: string; backgroundColor?: string }> = {
+  current: { color: kAccent, backgroundColor: '#FFF0EB' },
+  focus: { color: '#E85D43', backgroundColor: '#FFF1EC' },
+  plain: { color: kInk },
+};
+
+/**
+ * One sentence as text whose words can be tapped; `onWord` gets the word
+ * exactly as written and the sentence's index.
+ */
+export function _tokens(
+  sentence: string,
+  current: boolean,
+  index: number,
+  focus: ReadonlySet<string>,
+  onWord: (word: string, index: number) => void,
+): ReactNode {
+  return articleRuns(sentence, current, focus).map((run, k) =>
+    run.word ? (
+      <Text
+        key={k}
+        accessibilityRole="link"
+        suppressHighlighting
+        onPress={() => onWord(run.text, index)}
+        style={[styles.word, kWordColors[run.tone]]}
+      >
+        {run.text}
+      </Text>
+    ) : (
+      <Text key={k} style={{ color: current ? kAccent : kInk }}>
+        {run.text}
+      </Text>
+    ),
+  );
+}
+
+/** The material area, the study tip, the article as tappable words and the focus words. */
+export function ArticleCard({ lesson, engine, cards, layout, media, onShowPractice }: ArticleCardProps) {
+  useListenable(lesson);
+  useListenable(cards);
+  const twoColumn = layout.isLandscape;
+  const tip = _studyTipText(lesson._lesson?.studyTip);
+  const showArticle = twoColumn || cards._showArticle;
+  const focus = focusWordSet(lesson._vocab);
+  const openWord = (word: string, index: number) => void cards._openWord(word, index);
+
+  return (
+    <LessonCardFrame padding={0} testID="article-card">
+      {media}
+      <View style={styles.body}>
+        <View style={styles.buttons}>
+          {twoColumn ? null : (
+            <OutlinedButton
+              label={cards._showArticle ? '隐藏正文' : '显示正文'}
+              onPress={() => cards._toggleArticle()}
+              minWidth={88}
+            />
+          )}
+          <OutlinedButton label="练习台阶" onPress={onShowPractice} minWidth={88} />
+        </View>
+        {tip !== '' ? (
+          <View style={styles.tipBox} testID="study-tip">
+            <Text style={styles.tip}>{tip}</Text>
+          </View>
+        ) : null}
+        {showArticle ? (
+          <View testID="article-text">
+            <Text style={styles.hint}>点击正文中任意单词查看释义</Text>
+            {articleSentenceIndexes(lesson._sentences, lesson._lesson?.title).map((i) => {
+              const current = i === engine._currentIndex;
+              return (
+                <View
+                  key={i}
+                  testID={`article-sentence-${i}`}
+                  style={[styles.block, current ? styles.currentBlock : null]}
+                >
+                  <Text style={styles.sentence}>{_tokens(lesson._sentences[i], current, i, focus, openWord)}</Text>
+                </View>
+              );
+            })}
+          </View>
+        ) : null}
+        {lesson._vocab.length > 0 ? (
+          <View style={styles.focusWords}>
+            <Text style={styles.focusLabel}>FOCUS WORDS</Text>
+            <View style={styles.chips}>
+              {lesson._vocab.map((item, k) => (
+                <View key={k} style={styles.chip}>
+                  <Text style={styles.chipText}>{asText(item.word)}</Text>
+                </View>
+              ))}
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </LessonCardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 14 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tipBox: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: '#FFF7ED' },
+  tip: { color: kInk, fontSize: 14, lineHeight: 14 * 1.6 },
+  hint: { marginTop: 12, marginBottom: 6, textAlign: 'center', color: kGrey, fontSize: 11 },
+  block: {
+    paddingVertical: 4,
+    paddingHorizontal: 6,
+    marginBottom: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  currentBlock: { backgroundColor: '#E8F0FE', borderColor: '#C7DBFB' },
+  sentence: { color: kInk, fontSize: 15, lineHeight: 15 * 1.7 },
+  word: { fontSize: 15, lineHeight: 15 * 1.7 },
+  focusWords: { marginTop: 12 },
+  focusLabel: { color: kGrey, fontSize: 12, letterSpacing: 1 },
+  chips: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: '#F6C9BD',
+    backgroundColor: '#FFF1EC',
+  },
+  chipText: { color: '#E85D43', fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,210 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useListenable } from '../../../foundation/use_listenable';
+import type { AppLayout } from '../../../layout';
+import { SpeakExplainView, type SpeakAssessResult } from '../../../widgets/speak_assess_sheet';
+import { kScoreGreen, kScoreRed } from '../../../widgets/speak_assess/speak_result';
+import type { LessonController } from '../lesson_controller';
+import { assessPanelContent } from './assess_panel';
+import { kAccent, kInk, kGrey, LessonCardFrame, OutlinedButton } from './card_frame';
+import type { LessonCardsController } from './lesson_cards_controller';
+import { LoopIcon, PauseIcon, PlayIcon, TranslateIcon, type IconProps } from './sentence_icons';
+import type { SentencePlayback } from './types';
+
+export interface SentenceCardProps {
+  lesson: LessonController;
+  engine: SentencePlayback;
+  cards: LessonCardsController;
+  layout: AppLayout;
+}
+
+const kActionIdle = '#F8F9FC';
+const kActionInk = '#6B7280';
+
+export interface SentenceActionProps {
+  active: boolean;
+  onTap: () => void;
+  semanticsLabel: string;
+  icon?: (props: IconProps) => ReactNode;
+  label?: string;
+}
+
+/** One of a row's four actions: an icon, or without one its label. */
+export function _sentenceAction({ active, onTap, semanticsLabel, icon, label }: SentenceActionProps) {
+  const tint = active ? '#FFFFFF' : kActionInk;
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={semanticsLabel}
+      accessibilityState={{ selected: active }}
+      style={({ pressed }) => [styles.action, active ? styles.actionActive : null, pressed ? styles.pressed : null]}
+    >
+      {icon ? (
+        icon({ color: tint })
+      ) : (
+        <Text numberOfLines={1} style={[styles.actionLabel, { color: tint }]}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The score, comment, tips and word verdicts of the last read-aloud take of a sentence. */
+export function SpeakAssessPanel({ result, index }: { result: SpeakAssessResult; index: number }) {
+  const content = assessPanelContent(result);
+  return (
+    <View style={styles.panel} testID={`assess-panel-${index}`}>
+      <Text style={[styles.panelLine, { color: content.color }]}>{content.line}</Text>
+      <SpeakExplainView result={result} compact />
+      {content.words.length > 0 ? (
+        <View style={styles.panelWords}>
+          {content.words.map((verdict, k) => (
+            <Text key={k} style={[styles.panelWord, { color: verdict.ok ? kScoreGreen : kScoreRed }]}>
+              {verdict.word}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface RowProps {
+  i: number;
+  lesson: LessonController;
+  engine: SentencePlayback;
+  cards: LessonCardsController;
+}
+
+function SentenceRow({ i, lesson, engine, cards }: RowProps) {
+  const current = i === engine._currentIndex;
+  const translation = lesson._translations[i] ?? '';
+  const translationShown = lesson._translationShown[i] === true;
+  const playing = engine._playing && !engine._fullPlayback && current;
+  const looping = engine._loopIndex === i;
+  const result = lesson._assessResults.get(i);
+  const play = () => void engine._onPlaySentence(i);
+
+  return (
+    <View ref={engine._rowKey(i)} style={styles.row} testID={`sentence-row-${i}`}>
+      <Pressable onPress={play} accessibilityRole="button" style={styles.mainLine}>
+        <View style={[styles.badge, current ? styles.badgeCurrent : null]}>
+          <Text style={[styles.badgeText, current ? styles.badgeTextCurrent : null]}>{i + 1}</Text>
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.sentence, current ? styles.sentenceCurrent : null]}>{lesson._sentences[i]}</Text>
+          {translationShown && translation !== '' ? <Text style={styles.translation}>{translation}</Text> : null}
+        </View>
+      </Pressable>
+      <View style={styles.actions}>
+        {_sentenceAction({
+          active: playing,
+          onTap: play,
+          semanticsLabel: playing ? '暂停' : '播放',
+          icon: playing ? PauseIcon : PlayIcon,
+        })}
+        {_sentenceAction({
+          active: translationShown,
+          onTap: () => cards._toggleTranslation(i),
+          semanticsLabel: translationShown ? '隐藏翻译' : '翻译',
+          icon: TranslateIcon,
+        })}
+        {_sentenceAction({
+          active: looping,
+          onTap: () => void engine._toggleSentenceLoop(i),
+          semanticsLabel: looping ? '停止循环' : '循环播放',
+          icon: LoopIcon,
+        })}
+        {_sentenceAction({
+          active: result !== undefined,
+          onTap: () => void cards._openSpeakAssess(i),
+          semanticsLabel: '跟读',
+          label: '跟读',
+        })}
+      </View>
+      {result ? <SpeakAssessPanel result={result} index={i} /> : null}
+    </View>
+  );
+}
+
+/** Every sentence with its number, translation, four actions and last read-aloud result. */
+export function SentenceCard({ lesson, engine, cards, layout }: SentenceCardProps) {
+  useListenable(lesson);
+  useListenable(cards);
+  const rows = lesson._sentences.map((_, i) => <SentenceRow key={i} i={i} lesson={lesson} engine={engine} cards={cards} />);
+
+  return (
+    <LessonCardFrame testID="sentence-card">
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>点一句，重复听</Text>
+            <Pressable onPress={() => void cards._openCorrectDialog()} accessibilityRole="link" hitSlop={8}>
+              <Text style={styles.correct}>我要纠错</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.subtitle}>连续播放 · 可查看中文翻译</Text>
+        </View>
+        <OutlinedButton
+          label={cards._showAllTranslations ? '隐藏译文' : '显示译文'}
+          onPress={() => cards._toggleAllTranslations()}
+          minWidth={72}
+        />
+      </View>
+      {layout.isLandscape ? (
+        <ScrollView style={styles.rowList} nestedScrollEnabled testID="sentence-list">
+          {rows}
+        </ScrollView>
+      ) : (
+        rows
+      )}
+    </LessonCardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
+  headerText: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 8 },
+  title: { color: kInk, fontSize: 17, fontWeight: '800' },
+  correct: { color: kAccent, fontSize: 12, fontWeight: '700' },
+  subtitle: { marginTop: 2, color: '#19906E', fontSize: 12 },
+  rowList: { height: 340 },
+  row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E8EBF1' },
+  mainLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  badge: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    marginTop: 1,
+    backgroundColor: '#F1F2F6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeCurrent: { backgroundColor: kAccent },
+  badgeText: { color: kGrey, fontSize: 12, fontWeight: '700' },
+  badgeTextCurrent: { color: '#FFFFFF' },
+  texts: { flex: 1 },
+  sentence: { color: kInk, fontSize: 14.5, lineHeight: 14.5 * 1.55 },
+  sentenceCurrent: { color: kAccent },
+  translation: { marginTop: 2, color: kGrey, fontSize: 12.5, lineHeight: 12.5 * 1.5 },
+  actions: { marginTop: 8, marginLeft: 30, flexDirection: 'row', gap: 4 },
+  action: {
+    flex: 1,
+    height: 34,
+    borderRadius: 8,
+    backgroundColor: kActionIdle,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionActive: { backgroundColor: kAccent },
+  actionLabel: { fontSize: 12, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+  panel: { marginTop: 8, marginLeft: 30, padding: 10, borderRadius: 8, backgroundColor: '#F7F8FB' },
+  panelLine: { fontSize: 14, fontWeight: '800' },
+  panelWords: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 },
+  panelWord: { fontSize: 12.5, fontWeight: '600' },
+});

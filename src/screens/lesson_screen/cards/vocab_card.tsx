@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useListenable } from '../../../foundation/use_listenable';
+import { asText } from '../../../foundation/json';
+import { accentIpa, vocabMeaning } from '../../../ipa';
+import { PronunciationBlock } from '../../../widgets/pronunciation_block';
+import type { LessonController } from '../lesson_controller';
+import { kAccent, kInk, LessonCardFrame } from './card_frame';
+import type { LessonCardsController } from './lesson_cards_controller';
+
+export interface VocabCardProps {
+  lesson: LessonController;
+  cards: LessonCardsController;
+}
+
+/** The lesson's focus words with their pronunciations, speech, meaning and the vocabulary-book action. */
+export function VocabCard({ lesson, cards }: VocabCardProps) {
+  useListenable(lesson);
+  useListenable(cards);
+  const vocab = lesson._vocab;
+  if (vocab.length === 0) return null;
+
+  return (
+    <LessonCardFrame testID="vocab-card">
+      <Text style={styles.title}>核心词</Text>
+      {vocab.map((item, index) => {
+        const word = asText(item.word);
+        const meaning = vocabMeaning(item);
+        return (
+          <View
+            key={index}
+            testID={`vocab-item-${index}`}
+            style={[styles.item, index < vocab.length - 1 ? styles.divider : null]}
+          >
+            <View style={styles.head}>
+              <Text style={styles.word} numberOfLines={1}>
+                {word}
+              </Text>
+              <Pressable
+                onPress={() => void cards._addVocab(index)}
+                accessibilityRole="button"
+                hitSlop={4}
+                style={({ pressed }) => [styles.bookButton, pressed ? styles.pressed : null]}
+              >
+                <Text style={[styles.bookLabel, { color: item.added ? '#16835E' : kAccent }]}>
+                  {item.added ? '移除词汇本' : '+ 词汇本'}
+                </Text>
+              </Pressable>
+            </View>
+            <PronunciationBlock
+              compact
+              uk={accentIpa(item, 'uk')}
+              us={accentIpa(item, 'us')}
+              onSpeak={(accent) => void cards._speak(word, accent)}
+            />
+            {meaning !== '' ? <Text style={styles.meaning}>{meaning}</Text> : null}
+          </View>
+        );
+      })}
+    </LessonCardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: kInk, fontSize: 17, fontWeight: '800', marginBottom: 4 },
+  item: { paddingVertical: 10 },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E8EBF1' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  word: { flex: 1, color: kInk, fontSize: 18, fontWeight: '800' },
+  bookButton: { minWidth: 72, minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  bookLabel: { fontSize: 13, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+  meaning: { marginTop: 6, color: '#6B7280', fontSize: 12, lineHeight: 12 * 1.45 },
+});
