@@ -295,8 +295,16 @@ describe('opening a lesson', () => {
     expect(navigator.activeRoutes).toHaveLength(0);
   });
 
+  it('pushes the lesson screen for a reading lesson; its back action closes it', async () => {
+    const { navigator } = await showHome({ loggedIn: true, lessons: [lesson(1)] });
+    fireEvent.press(cards()[0]);
+    await flush();
+    expect(navigator.activeRoutes).toHaveLength(1);
+    fireEvent.press(await screen.findByText('← 返回课程列表'));
+    expect(navigator.activeRoutes).toHaveLength(0);
+  });
+
   it.each([
-    ['a reading lesson', {}, '课程学习'],
     ['a 1200-words page', { type: 'words1200', startFile: 'p1.html' }, '1200词点读'],
     ['a game', { type: 'game', title: 'Frog Jump', previewPath: '/games/frog/' }, 'Frog Jump'],
   ])('pushes the page that stands in for %s', async (_name, fields, title) => {

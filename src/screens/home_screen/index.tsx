@@ -24,6 +24,7 @@ import { useNavigator, type Navigator } from '../../nav';
 import { AppChromeBar } from '../../widgets/chrome';
 import { CenterHint } from '../../widgets/center_hint';
 import { ComingSoonPage } from '../coming_soon_page';
+import { LessonScreen } from '../lesson_screen';
 import type { ShellPageProps } from '../shell';
 import { HomeController, type HomeLessonMarks, type HomeLessonOpener, type Listenable } from './home_controller';
 import { kAccent } from './home_style';
@@ -51,10 +52,8 @@ const kChromeBarSide = 28;
 const kPhoneBarSide = 10;
 const easeOut = Easing.out(Easing.cubic);
 
-/** The screens a card opens come with later versions; until then a page says so. */
-function lessonOpener(
-  current: () => { navigator: Navigator; ensureLogin: ShellPageProps['ensureLogin'] },
-): HomeLessonOpener {
+/** The screens a card opens; those still to come show a page that says so. */
+function lessonOpener(current: () => ShellPageProps & { navigator: Navigator }): HomeLessonOpener {
   const open = async (title: string, message: string) => {
     await current().navigator.push(<ComingSoonPage title={title} message={message} />);
   };
@@ -62,7 +61,10 @@ function lessonOpener(
     ensureLogin: (reason) => current().ensureLogin(reason),
     openWords1200: () => open('1200词点读', '点读册正在制作中，很快就能在这里打开。'),
     openGame: (title) => open(title, '这个游戏正在制作中，很快就能在这里玩。'),
-    openLesson: () => open('课程学习', '课程学习页正在制作中，很快就能在这里阅读。'),
+    openLesson: async (id) => {
+      const { navigator, session, onNav, ensureLogin } = current();
+      await navigator.push(<LessonScreen session={session} id={id} onNav={onNav} ensureLogin={ensureLogin} />);
+    },
     showHint: (message) => CenterHint.show(current().navigator, message),
   };
 }
@@ -116,9 +118,9 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
   const scroll = useRef<ScrollView | null>(null);
   const offset = useRef(0);
   const scrollToTop = useScrollToTop(scroll, offset);
-  const latest = useRef({ navigator, ensureLogin });
+  const latest = useRef({ navigator, session, onNav, ensureLogin });
   useEffect(() => {
-    latest.current = { navigator, ensureLogin };
+    latest.current = { navigator, session, onNav, ensureLogin };
   });
   const c = useOwnedController(
     () => new HomeController({ session, preferences: session.preferences, lessonDone: marks, playlist: listening }),

@@ -237,7 +237,9 @@ export class PlaybackEngine {
   /** Registers a scroller for follow-reading; returns its removal. */
   addScroller(scroller: RowScroller): () => void {
     this._scrollers.add(scroller);
-    return () => this._scrollers.delete(scroller);
+    return () => {
+      this._scrollers.delete(scroller);
+    };
   }
 
   /** The ref a sentence row attaches; made on first use and kept. */

@@ -1,0 +1,165 @@
+// The card that drives playback: play/pause, course loop, replay, the
+// follow-reading switch, the clock and the speed chips.
+import { Platform, Pressable, StyleSheet, Switch, Text, View, type PressableStateCallbackType } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { ClockRow } from './clock_row';
+import { LessonCardFrame } from './cards';
+import type { LessonFrame } from './lesson_frame';
+import { kAccent, kDarkText, kGreyText, kSoftAccent } from './lesson_style';
+import { kPlaybackRates } from './playback_engine';
+
+const kRateLabels: Record<number, string> = { 0.8: '慢', 1: '正常', 1.5: '快' };
+
+const pressedStyle = ({ pressed }: PressableStateCallbackType) =>
+  pressed && Platform.OS !== 'android' ? styles.pressed : null;
+
+function PlayIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Path d="M8 5.5v13l10.5-6.5z" fill="#FFFFFF" />
+    </Svg>
+  );
+}
+
+function PauseIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Rect x={6.5} y={5} width={3.8} height={14} rx={1} fill="#FFFFFF" />
+      <Rect x={13.7} y={5} width={3.8} height={14} rx={1} fill="#FFFFFF" />
+    </Svg>
+  );
+}
+
+export function AudioCard({ frame }: { frame: LessonFrame }) {
+  const engine = frame.engine;
+  const lesson = frame.lesson;
+  const canPlay = frame._hasAudio;
+  const hasSentences = lesson._sentences.length > 0;
+  return (
+    <LessonCardFrame testID="lesson-audio-card">
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={styles.overline}>{`${frame._sectionTag} · 听读练习`}</Text>
+          <Text style={styles.title}>听一听，跟着读</Text>
+          <Text style={styles.subtitle}>先听一遍，再跟着读。点句子可单独播放。</Text>
+        </View>
+        <Pressable
+          onPress={canPlay ? () => void engine._toggle() : undefined}
+          disabled={!canPlay}
+          accessibilityRole="button"
+          accessibilityLabel={lesson._playing ? '暂停' : '播放'}
+          accessibilityState={{ disabled: !canPlay }}
+          testID="lesson-play-button"
+          style={(state) => [styles.playButton, canPlay ? null : styles.disabled, pressedStyle(state)]}
+        >
+          {lesson._playing ? <PauseIcon /> : <PlayIcon />}
+        </Pressable>
+      </View>
+
+      <View style={styles.buttonRow}>
+        <Pressable
+          onPress={() => engine._toggleLoop()}
+          accessibilityRole="button"
+          accessibilityState={{ selected: engine._loopCourse }}
+          style={(state) => [styles.textButton, engine._loopCourse ? styles.textButtonOn : null, pressedStyle(state)]}
+        >
+          <Text style={[styles.textButtonLabel, engine._loopCourse ? styles.textButtonLabelOn : null]}>循环播放</Text>
+        </Pressable>
+        <Pressable
+          onPress={hasSentences ? () => void engine._replayCurrent() : undefined}
+          disabled={!hasSentences}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !hasSentences }}
+          style={(state) => [styles.textButton, hasSentences ? null : styles.disabled, pressedStyle(state)]}
+        >
+          <Text style={styles.textButtonLabel}>重听当前句</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.followRow}>
+        <View style={styles.followText}>
+          <Text style={styles.followTitle}>跟读模式</Text>
+          <Text style={styles.followHint}>开启后屏幕会自动定位当前阅读位置</Text>
+        </View>
+        <Switch
+          value={engine._follow}
+          onValueChange={(on) => frame._setFollow(on)}
+          trackColor={{ true: kAccent, false: '#D5D9E0' }}
+          thumbColor="#FFFFFF"
+          accessibilityLabel="跟读模式"
+          style={styles.switch}
+        />
+      </View>
+
+      <ClockRow engine={engine} />
+
+      <View style={styles.rateRow}>
+        <Text style={styles.rateLabel}>语速</Text>
+        {kPlaybackRates.map((rate) => {
+          const selected = rate === engine._rate;
+          return (
+            <Pressable
+              key={rate}
+              onPress={() => void engine._setRate(rate)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              style={(state) => [styles.chip, selected ? styles.chipSelected : null, pressedStyle(state)]}
+            >
+              <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>{kRateLabels[rate]}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </LessonCardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.45 },
+  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  headerText: { flex: 1, marginRight: 12 },
+  overline: { color: kGreyText, fontSize: 12 },
+  title: { color: kDarkText, fontSize: 19, fontWeight: '800', marginTop: 2 },
+  subtitle: { color: kGreyText, fontSize: 13, marginTop: 4, lineHeight: 18 },
+  playButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: kAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6, marginTop: 8 },
+  textButton: {
+    minWidth: 72,
+    minHeight: 36,
+    paddingHorizontal: 10,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textButtonOn: { backgroundColor: kAccent },
+  textButtonLabel: { color: kSoftAccent, fontSize: 13, fontWeight: '600' },
+  textButtonLabelOn: { color: '#FFFFFF' },
+  followRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  followText: { flex: 1 },
+  followTitle: { color: kDarkText, fontSize: 14, fontWeight: '700' },
+  followHint: { color: kGreyText, fontSize: 11, marginTop: 2 },
+  switch: { transform: [{ scale: 0.78 }] },
+  rateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  rateLabel: { color: kGreyText, fontSize: 12, marginRight: 2 },
+  chip: {
+    minWidth: 48,
+    minHeight: 32,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F1F2F6',
+  },
+  chipSelected: { backgroundColor: '#27272D' },
+  chipLabel: { color: '#6F7888', fontSize: 13 },
+  chipLabelSelected: { color: '#FFFFFF', fontWeight: '700' },
+});

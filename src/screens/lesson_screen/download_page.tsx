@@ -1,0 +1,34 @@
+// A download-only lesson: its cover, title, introduction and the download button.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asText } from '../../foundation/json';
+import { PrimaryButton } from '../../widgets/chrome';
+import { AppNetworkImage } from '../../widgets/network_image';
+import { LessonCardFrame } from './cards';
+import type { LessonFrame } from './lesson_frame';
+import { kDarkText, kGreyText } from './lesson_style';
+
+export function DownloadBox({ frame }: { frame: LessonFrame }) {
+  const cover = frame._coverUrl;
+  const intro = frame.lesson._lesson?.intro;
+  return (
+    <LessonCardFrame padding={0} testID="lesson-download-box">
+      {cover !== '' ? <AppNetworkImage url={cover} width="100%" style={styles.cover} /> : null}
+      <View style={styles.body}>
+        <Text style={styles.title}>{asText(frame.lesson._lesson?.title)}</Text>
+        {typeof intro === 'string' && intro !== '' ? <Text style={styles.intro}>{intro}</Text> : null}
+        <View style={styles.gap} />
+        {/* What a download does is still open; the button is there and does nothing yet. */}
+        <PrimaryButton label="免费下载" onPressed={() => {}} />
+      </View>
+    </LessonCardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { aspectRatio: 16 / 9 },
+  body: { paddingLeft: 14, paddingTop: 12, paddingRight: 14, paddingBottom: 14 },
+  title: { color: kDarkText, fontSize: 19, fontWeight: '800' },
+  intro: { color: kGreyText, fontSize: 14, lineHeight: 22.4, marginTop: 6 },
+  gap: { height: 12 },
+});

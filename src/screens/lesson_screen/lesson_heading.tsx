@@ -1,0 +1,33 @@
+// The lesson's title with its day and section, and the in-house badge.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { argbColor } from '../../theme';
+import type { LessonFrame } from './lesson_frame';
+import { kDarkText, kGreyText } from './lesson_style';
+
+export function LessonHeading({ frame }: { frame: LessonFrame }) {
+  return (
+    <View style={styles.heading} testID="lesson-heading">
+      <Text style={styles.title} accessibilityRole="header">
+        {frame._title}
+      </Text>
+      <View style={styles.metaRow}>
+        <Text style={styles.meta}>{frame._dayLine}</Text>
+        {frame._isOriginal ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeLabel}>岚禾原创</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginBottom: 12, paddingHorizontal: 2 },
+  title: { color: kDarkText, fontSize: 22, fontWeight: '800', lineHeight: 29 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  meta: { color: kGreyText, fontSize: 13 },
+  badge: { backgroundColor: argbColor('#F0E5482B'), borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeLabel: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+});

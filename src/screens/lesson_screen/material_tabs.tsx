@@ -1,0 +1,96 @@
+// The top of the article card: the switcher between the text and the extra
+// materials, and the picture area under it (the cover, or the mind map).
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppNetworkImage } from '../../widgets/network_image';
+import type { LessonFrame } from './lesson_frame';
+import { kAccent, kGreyText } from './lesson_style';
+
+/** Nothing unless the lesson has a material besides its text. */
+export function MaterialTabs({ frame }: { frame: LessonFrame }) {
+  const entries = frame._materialTabEntries();
+  if (entries.length === 0) return null;
+  return (
+    <View style={styles.strip} testID="lesson-material-tabs" accessibilityRole="tablist">
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.id}
+          onPress={() => void frame._setMaterialView(entry.id)}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: entry.selected }}
+          style={[styles.tab, entry.selected ? styles.tabSelected : null]}
+        >
+          <Text style={[styles.tabLabel, entry.selected ? styles.tabLabelSelected : null]}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** Width over height of an image, once known. */
+function useAspectRatio(url: string): number | null {
+  const [known, setKnown] = useState<{ url: string; ratio: number } | null>(null);
+  useEffect(() => {
+    if (url === '') return;
+    let live = true;
+    try {
+      Image.getSize(
+        url,
+        (width, height) => {
+          if (live && width > 0 && height > 0) setKnown({ url, ratio: width / height });
+        },
+        () => {},
+      );
+    } catch {
+      // the picture keeps the default shape
+    }
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  return known && known.url === url ? known.ratio : null;
+}
+
+const kDefaultRatio = 16 / 9;
+
+/** The cover or mind map at the card's full width, at least 220 high. */
+export function MediaArea({ frame }: { frame: LessonFrame }) {
+  const url = frame._mediaImageUrl;
+  const ratio = useAspectRatio(url);
+  const view = frame.lesson._materialView;
+  const hidden = view === '3d' || view === 'live';
+  return (
+    <View style={styles.media} testID="lesson-media-area">
+      {url === '' ? (
+        <View style={styles.noImage} />
+      ) : (
+        <View style={hidden ? styles.invisible : null}>
+          <AppNetworkImage
+            url={url}
+            fit="contain"
+            width="100%"
+            style={{ aspectRatio: ratio ?? kDefaultRatio }}
+            alt={view === 'mindmap' ? '思维导图' : undefined}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    backgroundColor: '#F7F8FB',
+    borderBottomWidth: 1,
+    borderBottomColor: '#ECEEF3',
+  },
+  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  tabSelected: { backgroundColor: kAccent },
+  tabLabel: { color: kGreyText, fontSize: 14, fontWeight: '700' },
+  tabLabelSelected: { color: '#FFFFFF' },
+  media: { minHeight: 220 },
+  noImage: { height: 220, backgroundColor: '#F8FAFC' },
+  invisible: { opacity: 0 },
+});

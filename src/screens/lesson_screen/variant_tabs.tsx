@@ -1,0 +1,42 @@
+// The difficulty variants of a lesson, shown when it has more than one.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LessonController } from './lesson_controller';
+import { kAccent, kLightBorder } from './lesson_style';
+
+export function VariantTabs({ lesson }: { lesson: LessonController }) {
+  const tabs = lesson._variantTabEntries();
+  if (tabs.length === 0) return null;
+  return (
+    <View style={styles.row} testID="lesson-variant-tabs">
+      {tabs.map((tab) => (
+        <Pressable
+          key={tab.id}
+          onPress={() => void lesson._switchVariant(tab.id)}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: tab.selected }}
+          style={[styles.tab, tab.selected ? styles.tabSelected : null]}
+        >
+          <Text style={[styles.label, tab.selected ? styles.labelSelected : null]}>{tab.name}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
+  tab: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: kLightBorder,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabSelected: { backgroundColor: kAccent, borderColor: kAccent },
+  label: { color: '#6F7888', fontSize: 14 },
+  labelSelected: { color: '#FFFFFF', fontWeight: '700' },
+});
