@@ -24,6 +24,8 @@ const kTablet = { width: 1280, height: 800 };
 const kMoon = 'Why Does the Moon Change Shape?';
 const kMars = 'A Day on Mars';
 const kOctopus = 'The Octopus Is a Master of Hiding';
+const kWhales = 'Whales Sing Songs';
+const kFrog = 'From Tadpole to Frog';
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -141,7 +143,8 @@ describe('a guest', () => {
     const all = await cardTitles(page);
     await page.getByRole('button', { name: '海洋动物' }).click();
     const sea = await waitForTitles(page, (titles) => titles.length < all.length, 'the label filters');
-    assert.deepEqual(sea, ['The Octopus Is a Master of Hiding', 'Whales Sing Songs']);
+    // Newest first, as the service lists them.
+    assert.deepEqual(sea, [kWhales, kOctopus]);
     await page.getByRole('button', { name: '全部', exact: true }).click();
     await waitForTitles(page, (titles) => titles.length === all.length, 'all labels again');
     await context.close();
@@ -174,21 +177,56 @@ describe('a guest', () => {
     await context.close();
   });
 
+  test('the latest and the sequence order show a section differently', async () => {
+    const context = await browser.newContext({ viewport: kTablet });
+    const page = await openApp(context);
+    await getPastFirstRun(page);
+    await card(page, kMoon).waitFor();
+    // The tablet picks sections in its sidebar.
+    await page.getByTestId('home-sidebar').getByRole('button', { name: /动物王国/ }).click();
+    await card(page, kOctopus).waitFor();
+
+    const chooseOrder = async (name: string) => {
+      await page.getByText('课程排序').click();
+      const option = page.getByRole('menuitem', { name });
+      await option.click();
+      await option.waitFor({ state: 'detached' });
+    };
+    const days = () =>
+      page
+        .getByTestId('lesson-card')
+        .evaluateAll((cards) => cards.map((node) => Number(/Day (\d+)/.exec(node.textContent ?? '')?.[1] ?? NaN)));
+
+    // The default is the latest order: the service's, newest first.
+    const latest = await waitForTitles(page, (titles) => titles.includes(kFrog), 'the frog lesson is listed');
+    assert.equal(latest[0], kFrog);
+    assert.deepEqual(await days(), [5, 4, 3, 2, 1]);
+
+    await chooseOrder('顺序优先');
+    const sequence = await waitForTitles(page, (titles) => titles[0] === kOctopus, 'the sequence order starts on day 1');
+    assert.notDeepEqual(sequence, latest);
+    assert.deepEqual([...sequence].sort(), [...latest].sort());
+    assert.equal(sequence.at(-1), kFrog);
+    assert.deepEqual(await days(), [1, 2, 3, 4, 5]);
+
+    await chooseOrder('最新发布优先');
+    assert.deepEqual(await waitForTitles(page, (titles) => titles[0] === kFrog, 'back to the latest order'), latest);
+    await context.close();
+  });
+
   test('searches in Chinese and English across sections', async () => {
     const context = await browser.newContext({ viewport: kPhone });
     const page = await openApp(context);
     await getPastFirstRun(page);
     await card(page, kMoon).waitFor();
 
-    // 青蛙 gives frog from the built-in table: both find the same lessons, whatever section holds them.
+    // 青蛙 gives frog from the built-in table: both find the frog lessons and nothing else.
     const frogs = (await catalogueTitles()).filter((title) => /frog/i.test(title)).sort();
+    assert.ok(frogs.includes(kFrog), `the catalogue has the frog lesson: ${JSON.stringify(frogs)}`);
     for (const keyword of ['青蛙', 'frog']) {
       await search(page, keyword);
-      if (frogs.length === 0) {
-        await page.getByText('暂无匹配内容').waitFor();
-      } else {
-        await waitForTitles(page, (titles) => frogs.every((title) => titles.includes(title)), `${keyword} finds the frogs`);
-      }
+      await waitForTitles(page, (titles) => JSON.stringify([...titles].sort()) === JSON.stringify(frogs), `${keyword} finds the frogs`);
+      assert.ok(await card(page, kFrog).getByText(/Day 5 · 动物王国/).isVisible());
     }
 
     // 章鱼 is not in the built-in table: its English term comes from the service a moment later.

@@ -1,5 +1,11 @@
+import fs from 'node:fs';
+
 import { lessonMatchesSearch, localChineseSearchTranslations } from '../src/course_search';
-import { chineseError, get, startService, type TestService } from './test_support';
+import { buildServer } from './app';
+import { buildLessonDocuments } from './content/lesson_documents';
+import { kContentVersion, kSampleSections } from './content/sample_content';
+import { writeLessonDocuments } from './lesson_store';
+import { chineseError, get, makeTempDir, openStore, startService, type TestService } from './test_support';
 
 type Json = Record<string, unknown>;
 
@@ -38,9 +44,24 @@ describe('section lesson lists and search translation', () => {
     }
   });
 
-  test('lessons keep their order and carry what each kind of card needs', async () => {
+  test('every section lists its lessons newest first, each published on a day of its own', async () => {
+    for (const sample of kSampleSections) {
+      const dates = sample.lessons.map((lesson) => lesson.published);
+      for (const date of dates) expect(new Date(`${date}T00:00:00Z`).toISOString().slice(0, 10)).toBe(date);
+      expect(new Set(dates).size).toBe(dates.length);
+      const published = new Map(sample.lessons.map((lesson) => [lesson.id, lesson.published]));
+      const listed = (await lessonList(sample.id)).lessons.map((lesson) => published.get(lesson.id as string));
+      expect(listed).toEqual([...dates].sort().reverse());
+    }
+    // Publication need not follow the days: the autumn lesson came out after the one on day 3.
+    const plants = await lessonList('plants');
+    expect(plants.lessons.map((lesson) => lesson.day)).toEqual([2, 3, 1]);
+    expect((await lessonList('animals')).lessons[0]).toMatchObject({ id: 'animals-05', title: 'From Tadpole to Frog', day: 5 });
+  });
+
+  test('lessons keep their days and carry what each kind of card needs', async () => {
     const space = await lessonList('space');
-    expect(space.lessons.map((lesson) => lesson.day)).toEqual([1, 2, 3, 4]);
+    expect(space.lessons.map((lesson) => lesson.day)).toEqual([4, 3, 2, 1]);
     const cover = await service.app.inject({ method: 'GET', url: space.lessons[0].cover as string });
     expect(cover.headers['content-type']).toMatch(/^image\/svg\+xml/);
 
@@ -132,5 +153,36 @@ describe('section lesson lists and search translation', () => {
     const response = await get(service.app, url);
     expect(response.statusCode).toBe(400);
     chineseError(response);
+  });
+});
+
+describe('a data directory seeded with an older content version', () => {
+  test('is brought up to date: new lessons appear and the lists run newest first', async () => {
+    const first = await startService({ dataDir: makeTempDir('kids-catalog-') });
+    const db = openStore(first, false);
+    try {
+      // As an older version left it: no frog lesson, the animals in day order.
+      db.prepare("DELETE FROM lessons WHERE id = 'animals-05'").run();
+      db.prepare("UPDATE lessons SET sort_order = day WHERE section_id = 'animals'").run();
+      db.prepare("UPDATE meta SET value = ? WHERE key = 'content_version'").run(String(kContentVersion - 1));
+      // and the documents of the lessons it had.
+      writeLessonDocuments(db, buildLessonDocuments());
+    } finally {
+      db.close();
+    }
+    await first.app.close();
+    const stale = await buildServer({ dataDir: first.dataDir, testMode: true, webRoot: null });
+    try {
+      const response = await get(stale, '/api/sections/animals/lessons');
+      expect(response.statusCode).toBe(200);
+      const ids = (response.json().lessons as Json[]).map((lesson) => lesson.id);
+      expect(ids).toEqual(['animals-05', 'animals-04', 'animals-03', 'animals-02', 'animals-01']);
+      const frog = await get(stale, '/api/lessons/animals-05');
+      expect(frog.statusCode).toBe(200);
+      expect(frog.json().lesson).toMatchObject({ id: 'animals-05', title: 'From Tadpole to Frog' });
+    } finally {
+      await stale.close();
+      fs.rmSync(first.dataDir, { recursive: true, force: true });
+    }
   });
 });

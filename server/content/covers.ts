@@ -10,6 +10,7 @@ export type Motif =
   | 'desert'
   | 'bee'
   | 'whale'
+  | 'frog'
   | 'yawn'
   | 'flower'
   | 'sleep'
@@ -109,6 +110,27 @@ const kMotifs: Record<Motif, () => string> = {
     `<path d="M96 168 C140 180 200 180 246 160 C230 184 196 190 160 190 C130 190 110 182 96 168Z" fill="#CFE5FA"/>` +
     `<circle cx="214" cy="128" r="6" fill="#FFFFFF"/>` +
     `<path d="M196 82 q-6 -22 -18 -30 M196 82 q2 -24 14 -34 M196 82 q10 -18 26 -20" stroke="#FFFFFF" stroke-width="5" fill="none" stroke-linecap="round"/>`,
+  frog: () =>
+    // A frog on a lily pad, two tadpoles still swimming above it.
+    `<path d="M160 194 L141.9 221.6 A104 26 0 1 1 178.1 221.6 Z" fill="#3F9B5A"/>` +
+    [
+      [98, 56, 1],
+      [224, 64, -1],
+    ]
+      .map(
+        ([x, y, dir]) =>
+          `<path d="M${x} ${y} q${-14 * dir} 8 ${-26 * dir} -2" stroke="#2F4A3A" stroke-width="4" fill="none" stroke-linecap="round"/>` +
+          `<circle cx="${x}" cy="${y}" r="9" fill="#2F4A3A"/>`,
+      )
+      .join('') +
+    `<ellipse cx="106" cy="176" rx="26" ry="16" fill="#4DB06A"/><ellipse cx="214" cy="176" rx="26" ry="16" fill="#4DB06A"/>` +
+    `<ellipse cx="160" cy="150" rx="62" ry="44" fill="#5CC46B"/>` +
+    `<ellipse cx="160" cy="164" rx="38" ry="26" fill="#D4F5B8"/>` +
+    `<circle cx="130" cy="108" r="21" fill="#5CC46B"/><circle cx="190" cy="108" r="21" fill="#5CC46B"/>` +
+    `<circle cx="130" cy="106" r="13" fill="#FFFFFF"/><circle cx="190" cy="106" r="13" fill="#FFFFFF"/>` +
+    `<circle cx="132" cy="108" r="6" fill="#2B2140"/><circle cx="188" cy="108" r="6" fill="#2B2140"/>` +
+    `<path d="M134 136 q26 16 52 0" stroke="#2F7A3E" stroke-width="5" fill="none" stroke-linecap="round"/>` +
+    `<ellipse cx="130" cy="192" rx="16" ry="7" fill="#4DB06A"/><ellipse cx="190" cy="192" rx="16" ry="7" fill="#4DB06A"/>`,
   yawn: () =>
     `<circle cx="160" cy="120" r="76" fill="#FFD39A"/>` +
     `<path d="M118 104 q12 10 24 0 M178 104 q12 10 24 0" stroke="#5A3A22" stroke-width="6" fill="none" stroke-linecap="round"/>` +

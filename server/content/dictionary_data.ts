@@ -35,7 +35,7 @@ attack | əˈtæk | = | v. 攻击，袭击；n. 攻击
 autumn | ˈɔːtəm | = | n. 秋天
 away | əˈweɪ | = | adv. 离开，远离
 baby | ˈbeɪbi | = | n. 婴儿，宝宝
-back | bæk | = | adv. 回原处，向后；n. 背部
+back | bæk | = | adv. 回原处，向后；n. 背部；adj. 后面的
 bad | bæd | = | adj. 坏的，糟糕的；（味道）难吃的
 bag | bæɡ | = | n. 袋子，包
 ball | bɔːl | = | n. 球
@@ -100,7 +100,7 @@ chlorophyll | ˈklɒrəfɪl | ˈklɔːrəfɪl | n. 叶绿素
 circle | ˈsɜːkl | ˈsɝːkəl | n. 圆圈；v. 绕圈
 class | klɑːs | klæs | n. 班级；课堂，课
 clean | kliːn | = | v. 清洁，打扫；adj. 干净的
-clear | klɪə | klɪr | adj. 晴朗的；清楚的；v. 清除
+clear | klɪə | klɪr | adj. 晴朗的；清楚的；透明的；v. 清除
 clever | ˈklevə | ˈklevɚ | adj. 聪明的，机灵的
 close | kləʊs | kloʊs | adj. 近的，接近的；adv. 接近地；v. 关上，闭上（读 kləʊz）
 closely | ˈkləʊsli | ˈkloʊsli | adv. 仔细地；紧密地
@@ -132,6 +132,7 @@ disappear | ˌdɪsəˈpɪə | ˌdɪsəˈpɪr | v. 消失，不见
 do | duː | = | v. 做；（助动词，构成疑问句和否定句）
 does | dʌz | = | <do
 dog | dɒɡ | dɔːɡ | n. 狗
+dot | dɒt | dɑːt | n. 点，小圆点
 down | daʊn | = | adv. 向下；prep. 沿着
 draw | drɔː | = | v. 画；拉
 dream | driːm | = | n. 梦，梦想；v. 做梦
@@ -145,6 +146,7 @@ dust | dʌst | = | n. 灰尘，尘土
 each | iːtʃ | = | det. 每个；pron. 每个，各自
 earth | ɜːθ | ɝːθ | n. 地球；土地
 eat | iːt | = | v. 吃
+egg | eɡ | = | n. 蛋；卵
 eight | eɪt | = | num. 八
 else | els | = | adv. 别的，其他
 end | end | = | n. 结束，末端；v. 结束
@@ -196,6 +198,7 @@ four | fɔː | fɔːr | num. 四
 fourth | fɔːθ | fɔːrθ | num. 第四
 fresh | freʃ | = | adj. 新鲜的；清新的；刚做好的
 friend | frend | = | n. 朋友
+frog | frɒɡ | frɑːɡ | n. 青蛙
 from | frɒm | frʌm | prep. 从；来自
 front | frʌnt | = | n. 前面，前部；adj. 前面的
 full | fʊl | = | adj. 满的，充满的；完整的
@@ -206,6 +209,7 @@ gas | ɡæs | = | n. 气体；煤气
 germ | dʒɜːm | dʒɝːm | n. 病菌，细菌
 get | ɡet | = | v. 得到；变得；到达
 giant | ˈdʒaɪənt | = | adj. 巨大的；n. 巨人
+gill | ɡɪl | = | n. 鳃
 glow | ɡləʊ | ɡloʊ | v. 发光，发亮；n. 光亮
 glowing | ˈɡləʊɪŋ | ˈɡloʊɪŋ | adj. 发光的，炽热的
 go | ɡəʊ | ɡoʊ | v. 去，走；（事情）进行
@@ -220,6 +224,7 @@ happen | ˈhæpən | = | v. 发生
 happy | ˈhæpi | = | adj. 快乐的，开心的
 has | hæz | = | <have
 have | hæv | = | v. 有；吃；（助动词，构成完成时）
+head | hed | = | n. 头，脑袋
 hear | hɪə | hɪr | v. 听见，听到
 heard | hɜːd | hɝːd | <hear
 heat | hiːt | = | v. 加热，晒热；n. 热
@@ -237,6 +242,7 @@ hole | həʊl | hoʊl | n. 洞，孔
 homework | ˈhəʊmwɜːk | ˈhoʊmwɝːk | n. 家庭作业
 honeybee | ˈhʌnibiː | = | n. 蜜蜂
 hook | hʊk | = | n. 钩子；v. 钩住
+hop | hɒp | hɑːp | v. 蹦跳，跳跃
 hose | həʊz | hoʊz | n. 水管，软管
 hot | hɒt | hɑːt | adj. 热的，烫的
 hour | ˈaʊə | ˈaʊɚ | n. 小时
@@ -263,6 +269,7 @@ it | ɪt | = | pron. 它
 its | ɪts | = | pron. 它的
 itself | ɪtˈself | = | pron. 它自己
 jar | dʒɑː | dʒɑːr | n. 罐子，广口瓶
+jelly | ˈdʒeli | = | n. 果冻；胶状物
 join | dʒɔɪn | = | v. 连接；加入
 journey | ˈdʒɜːni | ˈdʒɝːni | n. 旅行，旅程
 just | dʒʌst | = | adv. 只是，仅仅；刚刚
@@ -273,11 +280,14 @@ last | lɑːst | læst | v. 持续；adj. 最后的
 late | leɪt | = | adj. 晚的，迟的；adv. 晚
 later | ˈleɪtə | ˈleɪtɚ | adv. 后来，以后
 lava | ˈlɑːvə | = | n. 熔岩
+lay | leɪ | = | v. 下（蛋），产（卵）；放，铺
 learn | lɜːn | lɝːn | v. 学习，学会
 leaf | liːf | = | n. 叶子
 leaves | liːvz | = | <leaf
 left | left | = | adj. 剩下的；左边的；v. 离开（leave 的过去式）
+leg | leɡ | = | n. 腿
 less | les | = | adj. 更少的；adv. 更少
+life | laɪf | = | n. 生命；一生；生活
 light | laɪt | = | n. 光，光线；灯；v. 照亮；adj. 轻的；浅色的
 like | laɪk | = | prep. 像；v. 喜欢
 line | laɪn | = | n. 线，直线；行
@@ -288,6 +298,7 @@ long | lɒŋ | lɔːŋ | adj. 长的；长久的；adv. 长久地
 longer | ˈlɒŋɡə | ˈlɔːŋɡɚ | adj. 更长的；adv. 更久地
 look | lʊk | = | v. 看；看起来；n. 看
 low | ləʊ | loʊ | adj. 低的；低沉的
+lung | lʌŋ | = | n. 肺
 made | meɪd | = | <make
 magma | ˈmæɡmə | = | n. 岩浆
 make | meɪk | = | v. 做，制造；使
@@ -315,6 +326,7 @@ moon | muːn | = | n. 月亮，月球
 more | mɔː | mɔːr | adj. 更多的；adv. 更，更多
 morning | ˈmɔːnɪŋ | ˈmɔːrnɪŋ | n. 早上，上午
 most | məʊst | moʊst | adj. 大多数的；adv. 最
+mother | ˈmʌðə | ˈmʌðɚ | n. 母亲，妈妈
 mountain | ˈmaʊntən | ˈmaʊntn | n. 山，山脉
 mouth | maʊθ | = | n. 嘴
 move | muːv | = | v. 移动；搬家
@@ -343,6 +355,7 @@ on | ɒn | ɑːn | prep. 在……上；关于
 once | wʌns | = | adv. 一次；曾经
 one | wʌn | = | num. 一；pron. 一个
 only | ˈəʊnli | ˈoʊnli | adv. 只，仅仅；adj. 唯一的
+onto | ˈɒntuː | ˈɑːntuː | prep. 到……上
 open | ˈəʊpən | ˈoʊpən | v. 打开；adj. 开着的；空旷的
 opposite | ˈɒpəzɪt | ˈɑːpəzɪt | adj. 相反的；对面的；n. 反义词
 or | ɔː | ɔːr | conj. 或者
@@ -367,6 +380,7 @@ planet | ˈplænɪt | = | n. 行星
 plant | plɑːnt | plænt | n. 植物；v. 种植
 pod | pɒd | pɑːd | n. 豆荚
 point | pɔɪnt | = | n. 点；v. 指
+pond | pɒnd | pɑːnd | n. 池塘
 pop | pɒp | pɑːp | v. 砰地打开，爆开；n. 砰的一声；流行音乐
 pressure | ˈpreʃə | ˈpreʃɚ | n. 压力
 prism | ˈprɪzəm | = | n. 棱镜，三棱镜
@@ -461,6 +475,7 @@ start | stɑːt | stɑːrt | v. 开始；出发
 station | ˈsteɪʃn | ˈsteɪʃən | n. 站；（space station）空间站
 stay | steɪ | = | v. 保持；停留
 stick | stɪk | = | v. 粘住，粘贴；n. 棍子
+sticky | ˈstɪki | = | adj. 黏的，黏糊糊的
 still | stɪl | = | adv. 仍然，依然；adj. 静止的
 stop | stɒp | stɑːp | v. 停止；n. 车站
 straight | streɪt | = | adj. 直的；adv. 径直，直接
@@ -474,6 +489,8 @@ surface | ˈsɜːfɪs | ˈsɝːfɪs | n. 表面，地面
 sweet | swiːt | = | adj. 甜的；可爱的
 swell | swel | = | v. 膨胀，鼓起
 swim | swɪm | = | v. 游泳，游
+tadpole | ˈtædpəʊl | ˈtædpoʊl | n. 蝌蚪
+tail | teɪl | = | n. 尾巴
 take | teɪk | = | v. 拿，带；花费（时间）；（take care of）照顾
 talk | tɔːk | = | v. 说话，谈话
 taste | teɪst | = | n. 味道；味觉；v. 尝起来
@@ -501,6 +518,7 @@ tiny | ˈtaɪni | = | adj. 极小的，微小的
 tired | ˈtaɪəd | ˈtaɪɚd | adj. 累的，疲倦的
 to | tuː | = | prep. 到，向；（不定式符号）
 together | təˈɡeðə | təˈɡeðɚ | adv. 一起，共同
+tongue | tʌŋ | = | n. 舌头
 tonight | təˈnaɪt | = | adv. 今晚；n. 今晚
 too | tuː | = | adv. 也；太
 top | tɒp | tɑːp | n. 顶部，顶端
@@ -511,6 +529,7 @@ turn | tɜːn | tɝːn | v. 变成；转身，转动；n. 转弯
 twenty | ˈtwenti | = | num. 二十
 twice | twaɪs | = | adv. 两次；两倍
 twinkle | ˈtwɪŋkl | ˈtwɪŋkəl | v. 闪烁，一闪一闪
+two | tuː | = | num. 二，两（个）
 under | ˈʌndə | ˈʌndɚ | prep. 在……下面
 understand | ˌʌndəˈstænd | ˌʌndɚˈstænd | v. 理解，懂
 underwater | ˌʌndəˈwɔːtə | ˌʌndɚˈwɔːtɚ | adj. 水下的；adv. 在水下
@@ -536,6 +555,7 @@ way | weɪ | = | n. 方向，路；方法
 we | wiː | = | pron. 我们
 wear | weə | wer | v. 穿，戴
 web | web | = | n. 网；（the Web）万维网
+week | wiːk | = | n. 星期，周
 well | wel | = | adv. 好地；（as well）也；n. 井
 whale | weɪl | = | n. 鲸，鲸鱼
 what | wɒt | wʌt | pron. 什么

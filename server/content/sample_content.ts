@@ -5,11 +5,13 @@
 import type { CoverSpec } from './covers';
 
 /** Raise when anything below changes: a data directory seeded with an older version is brought up to date. */
-export const kContentVersion = 3;
+export const kContentVersion = 4;
 
 export interface SampleLesson {
   id: string;
   title: string;
+  /** Day of publication, YYYY-MM-DD: a section lists its newest lessons first. */
+  published: string;
   intro: string;
   labelId?: string;
   day?: number;
@@ -51,6 +53,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'space-01',
         title: 'Why Does the Moon Change Shape?',
+        published: '2026-03-02',
         intro: '月亮为什么一会儿圆、一会儿弯？跟着阳光找答案。',
         labelId: 'space-solar',
         day: 1,
@@ -60,6 +63,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'space-02',
         title: 'A Day on Mars',
+        published: '2026-03-09',
         intro: '红色的火星上，一天有多长？那里的天空是什么颜色？',
         labelId: 'space-solar',
         day: 2,
@@ -69,6 +73,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'space-03',
         title: 'Stars Are Faraway Suns',
+        published: '2026-03-16',
         intro: '夜空里一闪一闪的星星，其实是非常遥远的太阳。',
         labelId: 'space-solar',
         day: 3,
@@ -77,6 +82,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'space-04',
         title: 'How Astronauts Sleep',
+        published: '2026-03-23',
         intro: '在没有上下的太空里，宇航员怎么睡觉？',
         labelId: 'space-life',
         day: 4,
@@ -100,6 +106,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'animals-01',
         title: 'The Octopus Is a Master of Hiding',
+        published: '2026-04-06',
         intro: '章鱼能在一眨眼间变色，它是怎么做到的？',
         labelId: 'animals-sea',
         day: 1,
@@ -109,6 +116,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'animals-02',
         title: 'What Is Inside a Camel’s Hump?',
+        published: '2026-04-13',
         intro: '骆驼的驼峰里装的可不是水哦！',
         labelId: 'animals-land',
         day: 2,
@@ -117,6 +125,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'animals-03',
         title: 'How Bees Share Good News',
+        published: '2026-04-20',
         intro: '小蜜蜂用一支特别的舞蹈，告诉同伴花儿在哪里。',
         labelId: 'animals-land',
         day: 3,
@@ -126,10 +135,21 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'animals-04',
         title: 'Whales Sing Songs',
+        published: '2026-04-27',
         intro: '鲸鱼会唱歌，歌声能在海里传得很远很远。',
         labelId: 'animals-sea',
         day: 4,
         cover: { motif: 'whale', from: '#9FD8F5', to: '#4E9AD6' },
+      },
+      {
+        id: 'animals-05',
+        title: 'From Tadpole to Frog',
+        published: '2026-12-14',
+        intro: '小蝌蚪没有腿，还长着长尾巴，它是怎样一步步变成青蛙的？',
+        labelId: 'animals-land',
+        day: 5,
+        isOriginal: true,
+        cover: { motif: 'frog', from: '#D4F2E4', to: '#86CFB0' },
       },
     ],
   },
@@ -148,6 +168,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'body-01',
         title: 'Why Do We Yawn?',
+        published: '2026-05-11',
         intro: '看到别人打哈欠，你也想打？这是为什么呢？',
         labelId: 'body-health',
         day: 1,
@@ -157,6 +178,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'body-02',
         title: 'Your Amazing Nose',
+        published: '2026-05-18',
         intro: '小小的鼻子能分辨成千上万种气味。',
         labelId: 'body-senses',
         day: 2,
@@ -165,6 +187,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'body-03',
         title: 'What Your Brain Does at Night',
+        published: '2026-05-25',
         intro: '你睡着的时候，大脑还在忙着整理今天学到的东西。',
         labelId: 'body-health',
         day: 3,
@@ -188,6 +211,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'earth-01',
         title: 'The Journey of a Raindrop',
+        published: '2026-06-08',
         intro: '一滴雨从大海出发，要经过一段怎样的旅行？',
         labelId: 'earth-weather',
         day: 1,
@@ -197,6 +221,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'earth-02',
         title: 'Why Is the Sky Blue?',
+        published: '2026-06-15',
         intro: '阳光明明是白色的，天空为什么是蓝色的？',
         labelId: 'earth-weather',
         day: 2,
@@ -205,6 +230,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'earth-03',
         title: 'How a Volcano Wakes Up',
+        published: '2026-06-22',
         intro: '地下深处又热又红的岩浆，是怎样冲出地面的？',
         labelId: 'earth-land',
         day: 3,
@@ -214,6 +240,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'earth-04',
         title: 'The Secret of the Rainbow',
+        published: '2026-06-29',
         intro: '雨后的彩虹藏着七种颜色，你能找到它们吗？',
         labelId: 'earth-weather',
         day: 4,
@@ -236,6 +263,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'plants-01',
         title: 'How Seeds Travel',
+        published: '2026-09-07',
         intro: '种子没有脚，却能去很远的地方安家。',
         labelId: 'plants-seeds',
         day: 1,
@@ -245,6 +273,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'plants-02',
         title: 'Why Leaves Change Color in Autumn',
+        published: '2026-10-19',
         intro: '秋天到了，绿色的叶子为什么变黄、变红？',
         labelId: 'plants-trees',
         day: 2,
@@ -253,6 +282,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'plants-03',
         title: 'Trees Can Talk',
+        published: '2026-09-14',
         intro: '森林里的树，会通过地下的“网络”互相帮忙。',
         labelId: 'plants-trees',
         day: 3,
@@ -274,6 +304,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'download-01',
         title: 'My Moon Diary',
+        published: '2026-03-25',
         intro: '一张月相观察记录表：连续一个月，每天晚上画下月亮的样子，写上日期，看看它是怎样由圆变弯、又由弯变圆的。适合和“Why Does the Moon Change Shape?”一起使用。',
         type: 'download',
         day: 1,
@@ -283,6 +314,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'download-02',
         title: 'Animal Word Cards',
+        published: '2026-04-29',
         intro: '24张动物单词卡：正面是图画和英文单词，背面是中文意思。打印出来剪开，可以玩配对和抽卡说单词的游戏。',
         type: 'download',
         day: 2,
@@ -291,6 +323,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'download-03',
         title: 'My Weather Week',
+        published: '2026-06-30',
         intro: '一周天气记录表：每天画出晴、雨、风或云，再用英文写一句 It is sunny today. 一周下来，你就会用英文说天气了。',
         type: 'download',
         day: 3,
@@ -312,6 +345,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'game-01',
         title: 'Word Catch',
+        published: '2026-02-16',
         intro: '听到单词就大声说出来，接住掉下来的星星。',
         type: 'game',
         emoji: '⭐',
@@ -321,6 +355,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'game-02',
         title: 'Planet Spelling',
+        published: '2026-03-26',
         intro: '说出正确的单词，帮小火箭飞向下一颗星球。',
         type: 'game',
         emoji: '🪐',
@@ -330,6 +365,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'game-03',
         title: 'Animal Sounds',
+        published: '2026-05-04',
         intro: '看图说出动物的英文名字，看你能答对几个。',
         type: 'game',
         emoji: '🐾',
@@ -351,6 +387,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'w1200-01',
         title: 'Unit 1 · 第1—10页',
+        published: '2026-01-12',
         intro: '家庭、身体和颜色',
         type: 'words1200',
         emoji: '📖',
@@ -360,6 +397,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'w1200-02',
         title: 'Unit 2 · 第11—20页',
+        published: '2026-01-19',
         intro: '食物、动物和数字',
         type: 'words1200',
         emoji: '📗',
@@ -369,6 +407,7 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'w1200-03',
         title: 'Unit 3 · 第21—30页',
+        published: '2026-01-26',
         intro: '学校、天气和季节',
         type: 'words1200',
         emoji: '📘',

@@ -15,6 +15,7 @@ import {
   kSampleSections,
   kSiteSettings,
   kSiteTexts,
+  type SampleLesson,
 } from './sample_content';
 
 /**
@@ -69,7 +70,7 @@ export function seedContent(db: Database, now: number): boolean {
         labelIds.push(label.id);
         upsertLabel.run({ id: label.id, sectionId: section.id, name: label.name, sortOrder: labelIndex + 1 });
       });
-      section.lessons.forEach((lesson, lessonIndex) => {
+      newestFirst(section.lessons).forEach((lesson, lessonIndex) => {
         lessonIds.push(lesson.id);
         upsertLesson.run({
           id: lesson.id,
@@ -125,6 +126,14 @@ export function seedContent(db: Database, now: number): boolean {
     writeMeta(db, 'content_version', String(kContentVersion));
   })();
   return true;
+}
+
+/**
+ * A section's lessons in listing order: newest first, so that the app's "latest" order is the
+ * service's own (its sequence order sorts by day). Lessons of one day keep their written order.
+ */
+function newestFirst(lessons: readonly SampleLesson[]): SampleLesson[] {
+  return [...lessons].sort((a, b) => b.published.localeCompare(a.published));
 }
 
 function deleteMissing(db: Database, table: 'lessons' | 'labels' | 'sections', keep: string[]): void {

@@ -158,4 +158,45 @@ export const kAnimalLessons: LessonText[] = [
         '<p>听录音时，试着模仿鲸鱼的声音：<b>moan</b>（低低的呜呜声）、<b>squeak</b>（尖尖的吱吱声）、<b>hum</b>（哼鸣）。</p><p><b>record</b> 作动词时重音在后面：re<b>CORD</b>。</p>',
     },
   },
+  {
+    lessonId: 'animals-05',
+    standard: {
+      sentences: [
+        ['A frog begins its life as a tiny egg in a pond.', '青蛙的一生，是从池塘里一颗小小的卵开始的。'],
+        ['In spring, a mother frog lays hundreds of eggs in the water.', '春天，青蛙妈妈在水里产下几百颗卵。'],
+        ['Each egg is a black dot inside a ball of clear jelly.', '每颗卵都是一个小黑点，裹在一团透明的胶冻里。'],
+        ['After one or two weeks, tiny tadpoles wiggle out.', '过了一两个星期，小蝌蚪就扭动着身子钻了出来。'],
+        ['A tadpole has a round head and a long tail, so it looks like a little fish.', '蝌蚪有圆圆的脑袋和长长的尾巴，看起来像一条小鱼。'],
+        ['It can breathe under the water with gills, just like a fish.', '它像鱼一样，能用鳃在水下呼吸。'],
+        ['After a few weeks, two back legs start to grow.', '几个星期后，两条后腿开始长出来。'],
+        ['Then two front legs pop out too.', '接着，两条前腿也冒了出来。'],
+        ['Slowly, the tail gets shorter and shorter.', '慢慢地，尾巴变得越来越短。'],
+        ['Inside its body, the tadpole grows lungs, so it can breathe air.', '在身体里面，蝌蚪长出了肺，这样它就能呼吸空气了。'],
+        ['Now it is a young frog, and it hops out of the water onto land.', '现在它是一只小青蛙了，它跳出水面，来到了岸上。'],
+        ['It catches insects with its long, sticky tongue.', '它用又长又黏的舌头捕捉昆虫。'],
+        ['When the frogs grow up, they go back to the pond, and new eggs start the life cycle again!', '青蛙长大以后，会回到池塘里，新的卵又开始了新一轮的生命周期！'],
+      ],
+      focus: ['frog', 'pond', 'tadpole', 'tail', 'breathe', 'sticky', 'tongue'],
+      quiz: [
+        { sentence: 0, word: 'pond', options: ['pond', 'tree', 'cloud'] },
+        {
+          sentence: 5,
+          word: 'gills',
+          options: ['wings', 'gills', 'feet'],
+          explanation:
+            '蝌蚪生活在水里，像鱼一样用鳃（gills）呼吸。wings 是“翅膀”，feet 是“脚”，都不能用来在水下呼吸。',
+        },
+        {
+          sentence: 8,
+          word: 'shorter',
+          options: ['longer', 'shorter', 'bigger'],
+          explanation:
+            '蝌蚪变成青蛙的时候，尾巴会慢慢不见，所以是越来越短（shorter）。longer（更长）和 bigger（更大）正好说反了。',
+        },
+        { sentence: 11, word: 'tongue', options: ['tail', 'nose', 'tongue'] },
+      ],
+      studyTip:
+        '<p>按顺序说一说青蛙的一生：<b>egg</b>（卵）→ <b>tadpole</b>（蝌蚪）→ <b>young frog</b>（小青蛙）→ <b>frog</b>（青蛙）。</p><p>读到腿的句子时，用手比一比：先长 <b>back legs</b>（后腿），再长 <b>front legs</b>（前腿）。</p>',
+    },
+  },
 ];
