@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 import { buildServer } from '../server/app';
 
@@ -66,4 +66,36 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** Logs a phone in through the service's API and returns the session token. */
+export async function loginThroughApi(service: Service, phone: string): Promise<string> {
+  const post = async (path: string, body: unknown) => {
+    const response = await fetch(`${service.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const json = (await response.json()) as Record<string, unknown>;
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${JSON.stringify(json)}`);
+    return json;
+  };
+  await post('/api/auth/request-code', { phone });
+  const { code } = (await (await fetch(`${service.url}/api/test/last-code?phone=${phone}`)).json()) as {
+    code: string;
+  };
+  const { authToken } = await post('/api/auth/verify-code', { phone, code });
+  if (typeof authToken !== 'string' || !authToken) throw new Error('no token');
+  return authToken;
+}
+
+/**
+ * Preferences a returning user of the web build has: consent given, the latest
+ * notice seen, and optionally a stored session token.
+ */
+export async function returningUser(context: BrowserContext, token: string | null): Promise<void> {
+  await context.addInitScript((stored: string | null) => {
+    localStorage.setItem('privacy_consent_v1', 'true');
+    if (stored) localStorage.setItem('kids_app_session', stored);
+  }, token);
 }
