@@ -9,6 +9,7 @@ import type { LessonFrame } from './lesson_frame';
 import { kAccent, kDarkText, kGreyText, kSoftAccent } from './lesson_style';
 import { kPlaybackRates } from './playback_engine';
 
+const kWebThumbOn = { activeThumbColor: '#FFFFFF' } as object;
 const kRateLabels: Record<number, string> = { 0.8: '慢', 1: '正常', 1.5: '快' };
 
 const pressedStyle = ({ pressed }: PressableStateCallbackType) =>
@@ -87,6 +88,8 @@ export function AudioCard({ frame }: { frame: LessonFrame }) {
           onValueChange={(on) => frame._setFollow(on)}
           trackColor={{ true: kAccent, false: '#D5D9E0' }}
           thumbColor="#FFFFFF"
+          // The browser's switch takes the "on" thumb colour separately.
+          {...kWebThumbOn}
           accessibilityLabel="跟读模式"
           style={styles.switch}
         />

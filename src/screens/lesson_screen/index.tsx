@@ -168,10 +168,14 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
         <>
           {topBar}
           <LessonHeading frame={frame} />
-          <View style={styles.columns}>
-            <View style={styles.mainColumn}>{article}</View>
+          <View style={styles.columns} testID="lesson-columns">
+            <View style={styles.mainColumn} testID="lesson-column-main">
+              {article}
+            </View>
             <View style={styles.columnGap} />
-            <View style={styles.sideColumn}>{sideColumn}</View>
+            <View style={styles.sideColumn} testID="lesson-column-side">
+              {sideColumn}
+            </View>
           </View>
           {practice}
         </>

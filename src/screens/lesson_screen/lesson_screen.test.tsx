@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { ChangeNotifier } from '../../foundation/change_notifier';
+import type { JsonMap } from '../../foundation/json';
+import { FakeAppLifecycle } from '../../platform/fake_app_lifecycle';
+import { FakeAudioPlayer } from '../../platform/fake_audio_player';
+import { CenterHint } from '../../widgets/center_hint';
+import { FakeService, flush, makeSession, ok, renderInHost } from '../../widgets/test_support';
+import { FakeFloating, FakeNowPlaying } from './fake_playback_adapters';
+import { LessonScreen } from './index';
+import type { LessonFrameAdapters } from './lesson_frame';
+
+// Render probes: each counts how often its component renders.
+const mockRenders: Record<string, number> = {};
+function mockProbe<P extends object>(name: string, Component: ComponentType<P>) {
+  return function Probe(props: P) {
+    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
+    return (Component as (props: P) => React.ReactNode)(props);
+  };
+}
+jest.mock('./clock_row', () => {
+  const actual = jest.requireActual('./clock_row');
+  return { ...actual, ClockRow: mockProbe('clock row', actual.ClockRow) };
+});
+jest.mock('./lesson_heading', () => {
+  const actual = jest.requireActual('./lesson_heading');
+  return { ...actual, LessonHeading: mockProbe('screen', actual.LessonHeading) };
+});
+jest.mock('./audio_card', () => {
+  const actual = jest.requireActual('./audio_card');
+  return { ...actual, AudioCard: mockProbe('audio card', actual.AudioCard) };
+});
+jest.mock('./cards', () => {
+  const actual = jest.requireActual('./cards');
+  return {
+    ...actual,
+    ArticleCard: mockProbe('article card', actual.ArticleCard),
+    SentenceCard: mockProbe('sentence card', actual.SentenceCard),
+  };
+});
+
+class AssetService extends FakeService {
+  assetUrl(path: string | null | undefined): string {
+    if (!path) return '';
+    return /^https?:\/\//.test(path) ? path : `http://app.test/${path.replace(/^\//, '')}`;
+  }
+}
+
+class FakePlaylist extends ChangeNotifier {
+  async pause(): Promise<void> {}
+  contains(): boolean {
+    return false;
+  }
+  async toggle(): Promise<boolean> {
+    return true;
+  }
+}
+
+const moon: JsonMap = {
+  id: 'space-01',
+  title: 'The Moon',
+  day: 1,
+  audio: 'uploads/moon.mp3',
+  sentences: ['The Moon is our neighbour.', 'It has no air.', 'Astronauts walked on it.'],
+  translations: ['月亮是我们的邻居。', '它没有空气。', '宇航员在上面行走过。'],
+  audioSegments: [
+    { start: 0.5, end: 3 },
+    { start: 3, end: 6 },
+    { start: 6, end: 9 },
+  ],
+};
+
+async function showLesson({ window = { width: 390, height: 844 }, lesson = moon as JsonMap | Error } = {}) {
+  Dimensions.set({ window: { ...window, scale: 2, fontScale: 1 } });
+  const service = new AssetService();
+  service.on('GET /api/lessons/space-01', lesson instanceof Error ? () => Promise.reject(lesson) : ok({ lesson }));
+  const { session } = makeSession(service);
+  session.data = { account: { id: 'a1' }, profile: { id: 'p1', vocab: [] }, sections: [], site: {} };
+  session.ready = true;
+  const players: FakeAudioPlayer[] = [];
+  const lifecycle = new FakeAppLifecycle();
+  const floating = new FakeFloating();
+  const adapters = (): LessonFrameAdapters => ({
+    createPlayer: () => {
+      const player = new FakeAudioPlayer({ 'http://app.test/uploads/moon.mp3': 9500 });
+      players.push(player);
+      return player;
+    },
+    lifecycle,
+    playlist: new FakePlaylist(),
+    lessonDone: {
+      attach: async () => {},
+      isDone: () => false,
+      toggle: async () => true,
+      takeMoveHint: async () => true,
+    },
+    floating,
+    nowPlaying: new FakeNowPlaying(),
+    afterFrame: (callback) => callback(),
+  });
+  const onNav = jest.fn();
+  const { navigator } = renderInHost();
+  await act(async () => {
+    void navigator.push(
+      <LessonScreen
+        session={session}
+        id="space-01"
+        onNav={onNav}
+        ensureLogin={async () => true}
+        makeAdapters={adapters}
+      />,
+    );
+  });
+  await flush();
+  const [main, word] = players.slice(-2);
+  return { navigator, main, word, lifecycle, floating, onNav };
+}
+
+beforeEach(() => {
+  for (const name of Object.keys(mockRenders)) delete mockRenders[name];
+});
+
+afterEach(() => CenterHint.hide());
+
+describe('re-rendering during playback', () => {
+  it('a position update re-renders the clock row and nothing else', async () => {
+    const { main } = await showLesson();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('lesson-play-button'));
+    });
+    for (let i = 0; i < 10; i += 1) act(() => main.advance(50));
+    expect(screen.getByTestId('lesson-clock-position')).toHaveTextContent('00:00');
+
+    for (const name of Object.keys(mockRenders)) mockRenders[name] = 0;
+    // 1.5 s inside the first sentence: 30 positions, no change of sentence.
+    for (let i = 0; i < 30; i += 1) act(() => main.advance(50));
+    expect(mockRenders).toEqual({ 'clock row': 30, screen: 0, 'audio card': 0, 'article card': 0, 'sentence card': 0 });
+    expect(screen.getByTestId('lesson-clock-position')).toHaveTextContent('00:02');
+
+    // Reaching the next sentence re-renders the screen once for the highlight.
+    for (let i = 0; i < 20; i += 1) act(() => main.advance(50));
+    expect(mockRenders.screen).toBe(1);
+  });
+});
+
+describe('layouts', () => {
+  const columns = () => screen.queryByTestId('lesson-columns');
+
+  it.each([
+    ['a phone stacks the cards', { width: 390, height: 844 }, false],
+    ['a tablet in portrait stacks the cards', { width: 800, height: 1280 }, false],
+    ['a tablet in landscape puts the audio card beside the article', { width: 1280, height: 800 }, true],
+  ])('%s', async (_, window, twoColumns) => {
+    await showLesson({ window });
+    expect(columns() !== null).toBe(twoColumns);
+    if (twoColumns) {
+      const [main, side] = within(columns()!).getAllByTestId(/^lesson-column-/);
+      expect(StyleSheet.flatten(main.props.style).flex).toBe(115);
+      expect(StyleSheet.flatten(side.props.style).flex).toBe(95);
+      expect(within(side).getByTestId('lesson-audio-card')).toBeTruthy();
+    }
+  });
+
+  it.each([
+    [539, 'lesson-top-bar-compact'],
+    [540, 'lesson-top-bar'],
+  ])('a %p wide phone (10 of padding each side) shows %s', async (width, form) => {
+    await showLesson({ window: { width, height: 900 } });
+    expect(screen.getByTestId(form)).toBeTruthy();
+  });
+
+  it('shows the service message in place of the lesson when it cannot load', async () => {
+    const { ApiException } = jest.requireActual('../../api/api_client');
+    await showLesson({ lesson: new ApiException('课程不存在') });
+    expect(screen.getByText('课程不存在')).toBeTruthy();
+    expect(screen.queryByTestId('lesson-page')).toBeNull();
+  });
+});
+
+describe('the frame', () => {
+  it('shows the move notice after the first finished mark until 知道了', async () => {
+    await showLesson();
+    await act(async () => {
+      fireEvent.press(screen.getByText('已学完'));
+    });
+    await flush();
+    expect(screen.getByText('√ 已学完')).toBeTruthy();
+    expect(screen.getByText('已学完的课程会自动移动到列表最后')).toBeTruthy();
+    fireEvent.press(screen.getByText('知道了'));
+    expect(screen.queryByTestId('lesson-move-hint')).toBeNull();
+  });
+
+  it('closes with its back button and releases both players', async () => {
+    const { navigator, main, word, floating } = await showLesson();
+    expect(floating.handler).not.toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('← 返回课程列表'));
+    });
+    expect(navigator.activeRoutes).toHaveLength(0);
+    // The page leaves once its closing animation has run.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.queryByTestId('lesson-screen')).toBeNull();
+    expect(main.released).toBe(true);
+    expect(word.released).toBe(true);
+    expect(floating.handler).toBeNull();
+  });
+
+  it('the chrome bar of a tablet closes the lesson and then navigates', async () => {
+    const { navigator, onNav } = await showLesson({ window: { width: 1280, height: 800 } });
+    await act(async () => {
+      fireEvent.press(screen.getByText('学习本'));
+    });
+    expect(navigator.activeRoutes).toHaveLength(0);
+    expect(onNav).toHaveBeenCalledWith('vocab');
+  });
+});
