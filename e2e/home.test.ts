@@ -255,11 +255,11 @@ describe('logging in from a card', () => {
     await logInThroughSheet(page, '13912340001');
     await page.getByText('登录后可以开始学习').waitFor({ state: 'detached' });
     // The tap has to be repeated after logging in.
-    assert.equal(await page.getByTestId('coming-soon-page').count(), 0);
+    assert.equal(await page.getByTestId('lesson-screen').count(), 0);
     await card(page, kMoon).click();
-    await page.getByTestId('coming-soon-page').waitFor();
-    await page.getByText('← 返回').click();
-    await page.getByTestId('coming-soon-page').waitFor({ state: 'detached' });
+    await page.getByTestId('lesson-screen').waitFor();
+    await page.getByText('← 返回课程列表').click();
+    await page.getByTestId('lesson-screen').waitFor({ state: 'detached' });
 
     // Marks are set by the lesson screen, which comes later: the device's store is written directly.
     const profile = await profileId(page);
