@@ -53,7 +53,10 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(options: { fakeMicrophone?: boolean } = {}): Promise<Browser> {
+  const media = options.fakeMicrophone
+    ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required']
+    : ['--autoplay-policy=no-user-gesture-required'];
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -64,6 +67,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...media,
     ],
   });
 }
@@ -93,9 +97,17 @@ export async function loginThroughApi(service: Service, phone: string): Promise<
  * Preferences a returning user of the web build has: consent given, the latest
  * notice seen, and optionally a stored session token.
  */
-export async function returningUser(context: BrowserContext, token: string | null): Promise<void> {
-  await context.addInitScript((stored: string | null) => {
-    localStorage.setItem('privacy_consent_v1', 'true');
-    if (stored) localStorage.setItem('kids_app_session', stored);
-  }, token);
+export async function returningUser(context: BrowserContext, service: Service, token: string | null): Promise<void> {
+  const latest = (await (await fetch(`${service.url}/api/notices/latest`)).json()) as {
+    notice?: { id?: unknown } | null;
+  };
+  const noticeId = latest.notice?.id === undefined ? null : String(latest.notice.id);
+  await context.addInitScript(
+    ([stored, seen]: (string | null)[]) => {
+      localStorage.setItem('privacy_consent_v1', 'true');
+      if (seen) localStorage.setItem('kids_seen_notice_id', seen);
+      if (stored) localStorage.setItem('kids_app_session', stored);
+    },
+    [token, noticeId],
+  );
 }

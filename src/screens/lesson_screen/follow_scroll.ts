@@ -47,7 +47,7 @@ export interface FollowScroll {
 export function useFollowScroll(
   scrollRef: RefObject<ScrollView | null>,
   contentRef: RefObject<View | null>,
-  engine: PlaybackEngine | null,
+  engine: Pick<PlaybackEngine, 'addScroller'> | null,
   follow = true,
 ): FollowScroll {
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });

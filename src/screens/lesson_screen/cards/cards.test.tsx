@@ -46,6 +46,18 @@ function pressButton(label: string, scope: Pick<typeof screen, 'getByRole'> = sc
   fireEvent.press(scope.getByRole('button', { name: label }));
 }
 
+describe('follow-reading', () => {
+  it('scrolls the sentence list of the two-column layout, and only that layout', async () => {
+    const phone = await renderCards();
+    expect(phone.engine.scrollers.size).toBe(0);
+    screen.unmount();
+    const wide = await renderCards({}, kLandscapeTablet);
+    expect(wide.engine.scrollers.size).toBe(1);
+    screen.unmount();
+    expect(wide.engine.scrollers.size).toBe(0);
+  });
+});
+
 describe('article', () => {
   it('appears with "显示正文" on a phone and always in two columns', async () => {
     await renderCards();

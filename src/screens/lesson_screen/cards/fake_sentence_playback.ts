@@ -5,6 +5,7 @@ import type { View } from 'react-native';
 
 import { FakeAudioPlayer } from '../../../platform/fake_audio_player';
 import type { LessonController } from '../lesson_controller';
+import type { RowScroller } from '../playback_engine';
 import type { SentencePlayback } from './types';
 
 type EngineFields = '_currentIndex' | '_loopIndex' | '_playing' | '_fullPlayback' | '_assessOpen';
@@ -20,7 +21,14 @@ export class FakeSentencePlayback implements SentencePlayback {
   /** Every call in order, e.g. "play 2", "loop 1", "before assess 0", "after assess". */
   readonly calls: string[] = [];
 
+  readonly scrollers = new Set<RowScroller>();
+
   constructor(private readonly _lesson: LessonController) {}
+
+  addScroller(scroller: RowScroller): () => void {
+    this.scrollers.add(scroller);
+    return () => this.scrollers.delete(scroller);
+  }
 
   _rowKey(index: number): RefObject<View | null> {
     let key = this._rowKeys.get(index);

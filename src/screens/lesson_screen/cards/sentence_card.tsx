@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '../../../foundation/use_listenable';
 import type { AppLayout } from '../../../layout';
 import { SpeakExplainView, type SpeakAssessResult } from '../../../widgets/speak_assess_sheet';
 import { kScoreGreen, kScoreRed } from '../../../widgets/speak_assess/speak_result';
+import { useFollowScroll } from '../follow_scroll';
 import type { LessonController } from '../lesson_controller';
 import { assessPanelContent } from './assess_panel';
 import { kAccent, kInk, kGrey, LessonCardFrame, OutlinedButton } from './card_frame';
@@ -90,7 +91,7 @@ function SentenceRow({ i, lesson, engine, cards }: RowProps) {
 
   return (
     <View ref={engine._rowKey(i)} style={styles.row} testID={`sentence-row-${i}`}>
-      <Pressable onPress={play} accessibilityRole="button" style={styles.mainLine}>
+      <Pressable onPress={play} accessibilityRole="button" aria-selected={current} style={styles.mainLine}>
         <View style={[styles.badge, current ? styles.badgeCurrent : null]}>
           <Text style={[styles.badgeText, current ? styles.badgeTextCurrent : null]}>{i + 1}</Text>
         </View>
@@ -130,6 +131,27 @@ function SentenceRow({ i, lesson, engine, cards }: RowProps) {
   );
 }
 
+/** The two-column layout's own scrolling list, which follow-reading scrolls. */
+function SentenceList({ engine, children }: { engine: SentencePlayback; children: ReactNode }) {
+  const scrollRef = useRef<ScrollView>(null);
+  const contentRef = useRef<View>(null);
+  const follow = useFollowScroll(scrollRef, contentRef, engine);
+  return (
+    <ScrollView
+      ref={scrollRef}
+      style={styles.rowList}
+      nestedScrollEnabled
+      testID="sentence-list"
+      scrollEventThrottle={16}
+      onLayout={follow.onLayout}
+      onContentSizeChange={follow.onContentSizeChange}
+      onScroll={follow.onScroll}
+    >
+      <View ref={contentRef}>{children}</View>
+    </ScrollView>
+  );
+}
+
 /** Every sentence with its number, translation, four actions and last read-aloud result. */
 export function SentenceCard({ lesson, engine, cards, layout }: SentenceCardProps) {
   useListenable(lesson);
@@ -155,9 +177,7 @@ export function SentenceCard({ lesson, engine, cards, layout }: SentenceCardProp
         />
       </View>
       {layout.isLandscape ? (
-        <ScrollView style={styles.rowList} nestedScrollEnabled testID="sentence-list">
-          {rows}
-        </ScrollView>
+        <SentenceList engine={engine}>{rows}</SentenceList>
       ) : (
         rows
       )}

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { AudioPlayer } from '../../../platform/audio_player';
+import type { RowScroller } from '../playback_engine';
 
 /**
  * What the cards use of the playback engine. The engine announces changes of
@@ -33,4 +34,6 @@ export interface SentencePlayback {
   _beforeSpeakAssess(index: number): Promise<boolean>;
   /** The read-aloud sheet has closed. */
   _afterSpeakAssess(): void;
+  /** Registers a list that follow-reading scrolls; returns the removal. */
+  addScroller(scroller: RowScroller): () => void;
 }

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, loginThroughApi, returningUser, type Service, startService } from './harness';
+
+let service: Service;
+let browser: Browser;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser({ fakeMicrophone: true });
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+const kLesson = 'Why Does the Moon Change Shape?';
+
+function currentRow(page: Page, index: number) {
+  return page.locator(`[data-testid="sentence-row-${index}"] [aria-selected="true"]`);
+}
+
+test('from a tap on a card to a read-aloud score under the sentence', async () => {
+  const token = await loginThroughApi(service, '13955550001');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['microphone']);
+  await returningUser(context, service, token);
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.getByTestId('main-content').waitFor({ timeout: 15000 });
+
+  // open the lesson from the home tab
+  await page.getByText(kLesson).first().click();
+  await page.getByTestId('lesson-screen').waitFor();
+  await page.getByTestId('sentence-row-0').waitFor({ timeout: 15000 });
+  await currentRow(page, 0).waitFor();
+
+  // continuous playback moves the highlight on by itself
+  await page.getByTestId('lesson-play-button').click();
+  await currentRow(page, 1).waitFor({ timeout: 20000 });
+  assert.notEqual(await page.getByTestId('lesson-clock-position').textContent(), '00:00');
+  await page.getByTestId('lesson-play-button').click();
+
+  // a tap on a sentence makes it the current one
+  await page.getByTestId('sentence-row-3').getByRole('button').first().click();
+  await currentRow(page, 3).waitFor();
+
+  // a tapped word shows its meaning sheet; on a phone the article opens on request
+  await page.getByText('显示正文').click();
+  await page.getByTestId('article-sentence-1').getByText('Moon', { exact: true }).first().click();
+  await page.getByTestId('word-meaning').waitFor();
+  await page.getByTestId('word-sheet-close').click();
+  await page.getByTestId('word-meaning').waitFor({ state: 'detached' });
+
+  // a focus word goes into the vocabulary book, on the service too
+  const firstWord = page.getByTestId('vocab-item-0');
+  await firstWord.getByText('+ 词汇本').click();
+  await firstWord.getByText('移除词汇本').waitFor();
+  const me = (await (
+    await fetch(`${service.url}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } })
+  ).json()) as { profile: { vocab?: unknown[] } };
+  assert.equal(me.profile.vocab?.length, 1);
+
+  // practice: answer every question, then see the score
+  const questions = page.locator('[data-testid^="practice-question-"]');
+  const count = await questions.count();
+  assert.ok(count >= 3);
+  for (let i = 0; i < count; i += 1) {
+    await questions.nth(i).getByRole('button').first().click();
+  }
+  await page.getByText('完成练习，查看得分').click();
+  await page.getByText(new RegExp(`^得分 \\d+ / ${count}$`)).waitFor();
+
+  // read the first sentence aloud with the fake microphone and get a score
+  await page.getByTestId('sentence-row-0').getByText('跟读', { exact: true }).click();
+  const control = page.getByTestId('speak-record-control');
+  await control.waitFor();
+  const box = await control.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1500);
+  await page.mouse.up();
+  await page.getByText('复听', { exact: true }).click();
+  await page.getByText('开始评测', { exact: true }).click();
+  await page.getByText('再评一次', { exact: true }).waitFor({ timeout: 30000 });
+  await page.getByText('关闭', { exact: true }).click();
+  await page.getByTestId('speak-record-control').waitFor({ state: 'detached' }).catch(() => {});
+
+  // the result stays under the sentence row
+  await page.getByTestId('assess-panel-0').waitFor();
+  await context.close();
+});
