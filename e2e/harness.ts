@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
@@ -110,4 +111,30 @@ export async function returningUser(context: BrowserContext, service: Service, t
     },
     [token, noticeId],
   );
+}
+
+/** The service and a browser for one test file: started before its tests, stopped after them. */
+export function serviceAndBrowser(options: { fakeMicrophone?: boolean } = {}): {
+  readonly service: Service;
+  readonly browser: Browser;
+} {
+  const held: { service?: Service; browser?: Browser } = {};
+  before(async () => {
+    held.service = await startService();
+    held.browser = await launchBrowser(options);
+  });
+  after(async () => {
+    await held.browser?.close();
+    await held.service?.close();
+  });
+  return {
+    get service() {
+      if (!held.service) throw new Error('the service has not started');
+      return held.service;
+    },
+    get browser() {
+      if (!held.browser) throw new Error('the browser has not started');
+      return held.browser;
+    },
+  };
 }

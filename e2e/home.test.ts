@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, type Service, startService } from './harness';
+import { serviceAndBrowser } from './harness';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = serviceAndBrowser();
 
 const kPhone = { width: 390, height: 844 };
 const kTablet = { width: 1280, height: 800 };
@@ -29,7 +18,7 @@ const kFrog = 'From Tadpole to Frog';
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(service.url);
+  await page.goto(env.service.url);
   await page.getByTestId('main-content').waitFor({ timeout: 15000 });
   return page;
 }
@@ -80,14 +69,14 @@ async function search(page: Page, keyword: string): Promise<void> {
   await page.getByLabel('搜索中英文标题').fill(keyword);
 }
 
-/** The lessons of every section of the catalogue, straight from the service. */
+/** The lessons of every section of the catalogue, straight from the env.service. */
 async function catalogueTitles(): Promise<string[]> {
-  const bootstrap = (await (await fetch(`${service.url}/api/public/bootstrap`)).json()) as {
+  const bootstrap = (await (await fetch(`${env.service.url}/api/public/bootstrap`)).json()) as {
     sections: { id: string }[];
   };
   const titles: string[] = [];
   for (const section of bootstrap.sections) {
-    const list = (await (await fetch(`${service.url}/api/sections/${section.id}/lessons`)).json()) as {
+    const list = (await (await fetch(`${env.service.url}/api/sections/${section.id}/lessons`)).json()) as {
       lessons?: { title?: string }[];
     };
     for (const lesson of list.lessons ?? []) titles.push(lesson.title ?? '');
@@ -96,7 +85,7 @@ async function catalogueTitles(): Promise<string[]> {
 }
 
 async function lastCode(phone: string): Promise<string> {
-  const response = await fetch(`${service.url}/api/test/last-code?phone=${phone}`);
+  const response = await fetch(`${env.service.url}/api/test/last-code?phone=${phone}`);
   const body = (await response.json()) as { code?: string };
   assert.ok(body.code, 'the service sent a code');
   return body.code;
@@ -118,7 +107,7 @@ async function profileId(page: Page): Promise<string> {
   const token = await page.evaluate(() => window.localStorage.getItem('kids_app_session'));
   assert.ok(token, 'a token is stored');
   const me = (await (
-    await fetch(`${service.url}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } })
+    await fetch(`${env.service.url}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } })
   ).json()) as { profile?: { id?: unknown } };
   assert.ok(me.profile?.id !== undefined, 'the session has a profile');
   return String(me.profile.id);
@@ -126,7 +115,7 @@ async function profileId(page: Page): Promise<string> {
 
 describe('a guest', () => {
   test('browses sections and labels', async () => {
-    const context = await browser.newContext({ viewport: kPhone });
+    const context = await env.browser.newContext({ viewport: kPhone });
     const page = await openApp(context);
     await getPastFirstRun(page);
 
@@ -152,7 +141,7 @@ describe('a guest', () => {
 
   test('chooses the sequence order and finds it again after a reload', async () => {
     // The grid reads in document order.
-    const context = await browser.newContext({ viewport: kTablet });
+    const context = await env.browser.newContext({ viewport: kTablet });
     const page = await openApp(context);
     await getPastFirstRun(page);
     await card(page, kMoon).waitFor();
@@ -178,7 +167,7 @@ describe('a guest', () => {
   });
 
   test('the latest and the sequence order show a section differently', async () => {
-    const context = await browser.newContext({ viewport: kTablet });
+    const context = await env.browser.newContext({ viewport: kTablet });
     const page = await openApp(context);
     await getPastFirstRun(page);
     await card(page, kMoon).waitFor();
@@ -215,7 +204,7 @@ describe('a guest', () => {
   });
 
   test('searches in Chinese and English across sections', async () => {
-    const context = await browser.newContext({ viewport: kPhone });
+    const context = await env.browser.newContext({ viewport: kPhone });
     const page = await openApp(context);
     await getPastFirstRun(page);
     await card(page, kMoon).waitFor();
@@ -246,7 +235,7 @@ describe('a guest', () => {
 
 describe('logging in from a card', () => {
   test('a guest gets the login sheet; after logging in, marks belong to the profile', async () => {
-    const context = await browser.newContext({ viewport: kTablet });
+    const context = await env.browser.newContext({ viewport: kTablet });
     const page = await openApp(context);
     await getPastFirstRun(page);
 

@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, loginThroughApi, returningUser, type Service, startService } from './harness';
+import { loginThroughApi, returningUser, serviceAndBrowser } from './harness';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser({ fakeMicrophone: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = serviceAndBrowser({ fakeMicrophone: true });
 
 const kLesson = 'Why Does the Moon Change Shape?';
 
@@ -25,12 +14,12 @@ function currentRow(page: Page, index: number) {
 }
 
 test('from a tap on a card to a read-aloud score under the sentence', async () => {
-  const token = await loginThroughApi(service, '13955550001');
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const token = await loginThroughApi(env.service, '13955550001');
+  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.grantPermissions(['microphone']);
-  await returningUser(context, service, token);
+  await returningUser(context, env.service, token);
   const page = await context.newPage();
-  await page.goto(service.url);
+  await page.goto(env.service.url);
   await page.getByTestId('main-content').waitFor({ timeout: 15000 });
 
   // open the lesson from the home tab
@@ -61,7 +50,7 @@ test('from a tap on a card to a read-aloud score under the sentence', async () =
   await firstWord.getByText('+ 词汇本').click();
   await firstWord.getByText('移除词汇本').waitFor();
   const me = (await (
-    await fetch(`${service.url}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } })
+    await fetch(`${env.service.url}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } })
   ).json()) as { profile: { vocab?: unknown[] } };
   assert.equal(me.profile.vocab?.length, 1);
 

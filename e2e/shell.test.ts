@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, type Service, startService } from './harness';
+import { serviceAndBrowser } from './harness';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = serviceAndBrowser();
 
 const kPhone = { width: 390, height: 844 };
 const kTablet = { width: 1280, height: 800 };
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(service.url);
+  await page.goto(env.service.url);
   await page.getByTestId('main-content').waitFor({ timeout: 15000 });
   return page;
 }
@@ -41,7 +30,7 @@ async function dismissNotice(page: Page): Promise<void> {
 }
 
 async function lastCode(phone: string): Promise<string> {
-  const response = await fetch(`${service.url}/api/test/last-code?phone=${phone}`);
+  const response = await fetch(`${env.service.url}/api/test/last-code?phone=${phone}`);
   const body = (await response.json()) as { code?: string };
   assert.ok(body.code, 'the service sent a code');
   return body.code;
@@ -49,7 +38,7 @@ async function lastCode(phone: string): Promise<string> {
 
 describe('on a phone', () => {
   test('consent is asked once: after "同意" a reload shows no card', async () => {
-    const context = await browser.newContext({ viewport: kPhone });
+    const context = await env.browser.newContext({ viewport: kPhone });
     const page = await openApp(context);
     await page.getByText('隐私政策').first().waitFor();
     await agree(page);
@@ -62,7 +51,7 @@ describe('on a phone', () => {
   });
 
   test('the notice shows once per device', async () => {
-    const context = await browser.newContext({ viewport: kPhone });
+    const context = await env.browser.newContext({ viewport: kPhone });
     const page = await openApp(context);
     await agree(page);
     await dismissNotice(page);
@@ -74,7 +63,7 @@ describe('on a phone', () => {
   });
 
   test('a guest opening the vocabulary book logs in with a code and lands there', async () => {
-    const context = await browser.newContext({ viewport: kPhone });
+    const context = await env.browser.newContext({ viewport: kPhone });
     const page = await openApp(context);
     await agree(page);
     await dismissNotice(page);
@@ -99,7 +88,7 @@ describe('on a phone', () => {
 });
 
 test('a tablet window shows no floating tab bar', async () => {
-  const context = await browser.newContext({ viewport: kTablet });
+  const context = await env.browser.newContext({ viewport: kTablet });
   const page = await openApp(context);
   await agree(page);
   assert.equal(await page.getByTestId('tab-drop').count(), 0);

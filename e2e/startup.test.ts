@@ -1,28 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { serviceAndBrowser } from './harness';
 
-import { launchBrowser, type Service, startService } from './harness';
-
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const env = serviceAndBrowser();
 
 test('a failed catalogue shows the reconnect screen, then the content without a press', async () => {
   // Both attempts of the first load fail; the automatic retry 2 s later succeeds.
-  await service.fault({ path: '/api/public/bootstrap', count: 2, status: 503 });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(service.url);
+  await env.service.fault({ path: '/api/public/bootstrap', count: 2, status: 503 });
+  const page = await env.browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(env.service.url);
 
   const message = page.getByText('非常抱歉，系统临时紧急升级，请稍后');
   await message.waitFor({ timeout: 15000 });
