@@ -102,17 +102,6 @@ async function logInThroughSheet(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: '跳过' }).click();
 }
 
-/** The profile the browser is logged in as, asked of the service with the stored token. */
-async function profileId(page: Page): Promise<string> {
-  const token = await page.evaluate(() => window.localStorage.getItem('kids_app_session'));
-  assert.ok(token, 'a token is stored');
-  const me = (await (
-    await fetch(`${env.service.url}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } })
-  ).json()) as { profile?: { id?: unknown } };
-  assert.ok(me.profile?.id !== undefined, 'the session has a profile');
-  return String(me.profile.id);
-}
-
 describe('a guest', () => {
   test('browses sections and labels', async () => {
     const context = await env.browser.newContext({ viewport: kPhone });
@@ -247,18 +236,14 @@ describe('logging in from a card', () => {
     assert.equal(await page.getByTestId('lesson-screen').count(), 0);
     await card(page, kMoon).click();
     await page.getByTestId('lesson-screen').waitFor();
+    // the lesson screen's finished mark
+    await page.getByText('已学完', { exact: true }).click();
+    await page.getByText('√ 已学完').waitFor();
+    // the first mark explains once that finished lessons move to the end
+    await page.getByTestId('lesson-move-hint').getByText('知道了').click();
     await page.getByText('← 返回课程列表').click();
     await page.getByTestId('lesson-screen').waitFor({ state: 'detached' });
 
-    // Marks are set by the lesson screen, which comes later: the device's store is written directly.
-    const profile = await profileId(page);
-    await page.evaluate(
-      ([profileKey]) => {
-        window.localStorage.setItem(`kids_lesson_done_${profileKey}`, JSON.stringify(['space-01']));
-        window.localStorage.setItem('kids_lesson_done_guest', JSON.stringify(['space-02']));
-      },
-      [profile],
-    );
     await reload(page);
     await card(page, kMoon).getByText('已学完').waitFor();
     assert.equal(await card(page, kMars).getByText('已学完').count(), 0);
@@ -267,11 +252,11 @@ describe('logging in from a card', () => {
     const titles = await cardTitles(page);
     assert.equal(titles.at(-1), kMoon);
 
-    // Logged out (the token gone), the same device shows the guest's own marks.
+    // Logged out (the token gone), the same device shows none of the profile's marks.
     await page.evaluate(() => window.localStorage.removeItem('kids_app_session'));
     await reload(page);
-    await card(page, kMars).getByText('已学完').waitFor();
-    assert.equal(await card(page, kMoon).getByText('已学完').count(), 0);
+    await card(page, kMoon).waitFor();
+    assert.equal(await page.getByText('已学完', { exact: true }).count(), 0);
     await context.close();
   });
 });
