@@ -8,13 +8,17 @@ import type {} from '@shopify/react-native-skia/lib/module/web';
 function acceptArraysOfEveryRealm(): void {
   const outerArray = (CanvasKit.Matrix.identity() as unknown as object).constructor;
   const outerFloats = CanvasKit.Color4f(0, 0, 0, 0).constructor;
-  if (outerArray !== Array) {
-    Object.defineProperty(outerArray, Symbol.hasInstance, { value: (x: unknown) => Array.isArray(x) });
-  }
+  // A worker that runs several canvas test files shares one CanvasKit: patch it once.
+  const patch = (target: object, check: (x: unknown) => boolean) => {
+    if (Object.prototype.hasOwnProperty.call(target, Symbol.hasInstance)) return;
+    Object.defineProperty(target, Symbol.hasInstance, { value: check, configurable: true });
+  };
+  if (outerArray !== Array) patch(outerArray, (x) => Array.isArray(x));
   if (outerFloats !== Float32Array) {
-    Object.defineProperty(outerFloats, Symbol.hasInstance, {
-      value: (x: unknown) => ArrayBuffer.isView(x) && Object.prototype.toString.call(x) === '[object Float32Array]',
-    });
+    patch(
+      outerFloats,
+      (x) => ArrayBuffer.isView(x) && Object.prototype.toString.call(x) === '[object Float32Array]',
+    );
   }
 }
 acceptArraysOfEveryRealm();
