@@ -135,9 +135,10 @@ export async function run(): Promise<Record<string, number>> {
     // Continuous playback: the clock moves with every position, the screen with every sentence.
     await page.getByTestId('lesson-play-button').click();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="lesson-clock-position"]')?.textContent === '00:01',
+      // past the start-up of playback; a busy page may skip a second of the clock
+      () => (document.querySelector('[data-testid="lesson-clock-position"]')?.textContent ?? '00:00') >= '00:01',
       undefined,
-      { timeout: 15000 },
+      { timeout: 30000 },
     );
     const before = await readCounts(page);
     const started = Date.now();
