@@ -94,3 +94,15 @@ describe('_normalizeEnglishSearchToken', () => {
     expect(_normalizeEnglishSearchToken(word)).toBe(stem);
   });
 });
+
+describe('a lesson searched again after it changed', () => {
+  it('is matched by its new title and introduction, not the ones seen before', () => {
+    const lesson: Record<string, unknown> = { title: 'Frogs in the Pond', intro: '池塘里的青蛙' };
+    expect(lessonMatchesSearch(lesson, 'frog', [])).toBe(true);
+    lesson.title = 'Bats at Night';
+    lesson.intro = '夜里的蝙蝠';
+    expect(lessonMatchesSearch(lesson, 'frog', [])).toBe(false);
+    expect(lessonMatchesSearch(lesson, '蝙蝠', [])).toBe(true);
+    expect(englishTitleMatches('Bats at Night', 'bat')).toBe(true);
+  });
+});

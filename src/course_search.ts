@@ -59,11 +59,23 @@ export function localChineseSearchTranslations(keyword: string): string[] {
 }
 
 /** Whether a lesson's title or introduction matches the keyword or one of the terms. */
+// Every keystroke tests every lesson: keep each lesson's lower-cased text instead of rebuilding it.
+const kSearchText = new WeakMap<JsonMap, { title: string; intro: string; hay: string }>();
+
+function searchTextOf(lesson: JsonMap, title: string): string {
+  const intro = asText(lesson.intro);
+  const kept = kSearchText.get(lesson);
+  if (kept && kept.title === title && kept.intro === intro) return kept.hay;
+  const hay = `${title} ${intro}`.toLowerCase();
+  kSearchText.set(lesson, { title, intro, hay });
+  return hay;
+}
+
 export function lessonMatchesSearch(lesson: JsonMap, keyword: string, terms: readonly string[]): boolean {
   const k = keyword.trim().toLowerCase();
   if (k === '') return true;
   const title = asText(lesson.title);
-  const hay = `${title} ${asText(lesson.intro)}`.toLowerCase();
+  const hay = searchTextOf(lesson, title);
   if (hay.includes(k)) return true;
   for (const raw of terms) {
     const term = raw.trim();
@@ -81,12 +93,26 @@ function normalizeEnglish(text: string): string {
 }
 
 /** Whether enough words of the term (at least half) occur in the title, stems compared. */
+// Titles repeat across keystrokes; their words are stemmed once. Bounded: cleared when full.
+const kTitleWords = new Map<string, { normalized: string; tokens: string[] }>();
+const kTitleWordsLimit = 50_000;
+
+function titleWords(title: string): { normalized: string; tokens: string[] } {
+  let words = kTitleWords.get(title);
+  if (!words) {
+    const normalized = normalizeEnglish(title);
+    words = { normalized, tokens: normalized.split(' ').map(_normalizeEnglishSearchToken) };
+    if (kTitleWords.size >= kTitleWordsLimit) kTitleWords.clear();
+    kTitleWords.set(title, words);
+  }
+  return words;
+}
+
 export function englishTitleMatches(title: string, term: string): boolean {
-  const t = normalizeEnglish(title);
+  const { normalized: t, tokens: titleTokens } = titleWords(title);
   const q = normalizeEnglish(term);
   if (t === '' || q === '') return false;
   if (t.includes(q)) return true;
-  const titleTokens = t.split(' ').map(_normalizeEnglishSearchToken);
   const words = q.split(' ');
   let termTokens = words.filter((word) => !kStopWords.has(word)).map(_normalizeEnglishSearchToken);
   if (termTokens.length === 0) termTokens = words.map(_normalizeEnglishSearchToken);
