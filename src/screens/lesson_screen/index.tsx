@@ -133,7 +133,6 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
       onBack={() => frame.close()}
       onToggleDone={() => void frame._toggleDone()}
       onTogglePlaylist={() => void frame._togglePlaylist()}
-      onPrint={() => frame._printLesson()}
     />
   );
 

@@ -232,9 +232,6 @@ export class LessonFrame extends ChangeNotifier {
     if (this._open) this.showHint(added ? '已加入学习本' : '已移出学习本');
   }
 
-  /** Shows nothing until lessons can be printed. */
-  _printLesson(): void {}
-
   // ---- Heading and section ----------------------------------------------------------
 
   private get _section(): JsonMap | null {

@@ -15,7 +15,8 @@ export interface LessonTopBarProps {
   onBack: () => void;
   onToggleDone: () => void;
   onTogglePlaylist: () => void;
-  onPrint: () => void;
+  /** The print action; without one the button is not shown. */
+  onPrint?: () => void;
 }
 
 type ActionLook = 'plain' | 'filled' | 'marked';
@@ -96,7 +97,9 @@ export function LessonTopBar(props: LessonTopBarProps) {
         compact={compact}
         onPress={props.onTogglePlaylist}
       />
-      <LessonActionButton label="🖨 打印课程" look="plain" compact={compact} onPress={props.onPrint} />
+      {props.onPrint ? (
+        <LessonActionButton label="🖨 打印课程" look="plain" compact={compact} onPress={props.onPrint} />
+      ) : null}
     </View>
   );
   return (
