@@ -18,8 +18,8 @@ export function DownloadBox({ frame }: { frame: LessonFrame }) {
         <Text style={styles.title}>{asText(frame.lesson._lesson?.title)}</Text>
         {typeof intro === 'string' && intro !== '' ? <Text style={styles.intro}>{intro}</Text> : null}
         <View style={styles.gap} />
-        {/* What a download does is still open; the button is there and does nothing yet. */}
-        <PrimaryButton label="免费下载" onPressed={() => {}} />
+        {/* Downloads are not offered yet: say so rather than do nothing. */}
+        <PrimaryButton label="免费下载" onPressed={() => frame.showHint('资料下载即将开放，敬请期待')} />
       </View>
     </LessonCardFrame>
   );
