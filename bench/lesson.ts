@@ -9,7 +9,14 @@
 // the components that render the views "lesson-screen" and "lesson-clock-row".
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, startService } from '../e2e/harness';
+import {
+  agreeToConsent,
+  dismissNotice,
+  launchBrowser,
+  logInThroughSheet,
+  type Service,
+  startService,
+} from '../e2e/harness';
 
 const kLessonTitle = 'Why Does the Moon Change Shape?';
 const kPlaybackMs = 8000;
@@ -82,30 +89,15 @@ const kInstrumentScript = `(() => {
   window.addEventListener('pointerup', () => taps.push(performance.now()), true);
 })();`;
 
-async function lastCode(url: string, phone: string): Promise<string> {
-  const body = (await (await fetch(`${url}/api/test/last-code?phone=${phone}`)).json()) as { code?: string };
-  if (!body.code) throw new Error('the service sent no code');
-  return body.code;
-}
-
 /** From a fresh browser to the lesson screen, logged in through the login sheet. */
-async function openLesson(page: Page, url: string): Promise<void> {
-  await page.goto(url);
+async function openLesson(page: Page, service: Service): Promise<void> {
+  await page.goto(service.url);
   await page.getByTestId('main-content').waitFor({ timeout: 30000 });
-  await page.getByText('同意', { exact: true }).click();
-  const notice = page.getByText('我知道了');
-  await notice.waitFor({ timeout: 10000 });
-  await notice.click();
+  await agreeToConsent(page);
+  await dismissNotice(page);
   const card = page.getByTestId('lesson-card').filter({ hasText: kLessonTitle }).first();
   await card.click();
-  const phone = '13800009001';
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByLabel('同意用户协议和隐私政策').click();
-  await page.getByText('获取验证码').click();
-  await page.getByText(/^\d+s$/).waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(await lastCode(url, phone));
-  await page.getByText('登录 / 注册').click();
-  await page.getByRole('button', { name: '跳过' }).click();
+  await logInThroughSheet(service, page, '13800009001');
   await page.getByTestId('main-content').waitFor();
   await page.waitForTimeout(500);
   if ((await page.getByTestId('lesson-screen').count()) === 0) await card.click();
@@ -130,7 +122,7 @@ export async function run(): Promise<Record<string, number>> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(kInstrumentScript);
     const page = await context.newPage();
-    await openLesson(page, service.url);
+    await openLesson(page, service);
 
     // Continuous playback: the clock moves with every position, the screen with every sentence.
     await page.getByTestId('lesson-play-button').click();

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { buildServer } from '../server/app';
 
@@ -86,9 +86,7 @@ export async function loginThroughApi(service: Service, phone: string): Promise<
     return json;
   };
   await post('/api/auth/request-code', { phone });
-  const { code } = (await (await fetch(`${service.url}/api/test/last-code?phone=${phone}`)).json()) as {
-    code: string;
-  };
+  const code = await lastCode(service, phone);
   const { authToken } = await post('/api/auth/verify-code', { phone, code });
   if (typeof authToken !== 'string' || !authToken) throw new Error('no token');
   return authToken;
@@ -137,4 +135,48 @@ export function serviceAndBrowser(options: { fakeMicrophone?: boolean } = {}): {
       return held.browser;
     },
   };
+}
+
+export const kPhoneViewport = { width: 390, height: 844 };
+export const kTabletViewport = { width: 1280, height: 800 };
+
+/** The last SMS code the test-mode service sent to a phone. */
+export async function lastCode(service: Service, phone: string): Promise<string> {
+  const body = (await (await fetch(`${service.url}/api/test/last-code?phone=${phone}`)).json()) as {
+    code?: string;
+  };
+  if (!body.code) throw new Error(`the service sent no code to ${phone}`);
+  return body.code;
+}
+
+/** A new page on the app, once its main content is there. */
+export async function openApp(service: Service, context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.getByTestId('main-content').waitFor({ timeout: 15000 });
+  return page;
+}
+
+export async function agreeToConsent(page: Page): Promise<void> {
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByTestId('privacy-consent-layer').waitFor({ state: 'detached' });
+}
+
+export async function dismissNotice(page: Page): Promise<void> {
+  const button = page.getByText('我知道了');
+  await button.waitFor({ timeout: 10000 });
+  await button.click();
+  await button.waitFor({ state: 'detached' });
+}
+
+/** Fills the open login sheet with a code login of a new account and skips the password step. */
+export async function logInThroughSheet(service: Service, page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByLabel('同意用户协议和隐私政策').click();
+  await page.getByText('获取验证码').click();
+  await page.getByText(/^\d+s$/).waitFor();
+  await page.getByPlaceholder('请输入验证码').fill(await lastCode(service, phone));
+  await page.getByText('登录 / 注册').click();
+  // a new account has no password: the set-up step offers to skip
+  await page.getByRole('button', { name: '跳过' }).click();
 }

@@ -1,14 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { serviceAndBrowser } from './harness';
+import {
+  agreeToConsent,
+  dismissNotice,
+  kPhoneViewport,
+  kTabletViewport,
+  logInThroughSheet,
+  openApp,
+  serviceAndBrowser,
+} from './harness';
 
 const env = serviceAndBrowser();
 
-const kPhone = { width: 390, height: 844 };
-const kTablet = { width: 1280, height: 800 };
+const kPhone = kPhoneViewport;
+const kTablet = kTabletViewport;
 
 const kMoon = 'Why Does the Moon Change Shape?';
 const kMars = 'A Day on Mars';
@@ -16,21 +24,10 @@ const kOctopus = 'The Octopus Is a Master of Hiding';
 const kWhales = 'Whales Sing Songs';
 const kFrog = 'From Tadpole to Frog';
 
-async function openApp(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(env.service.url);
-  await page.getByTestId('main-content').waitFor({ timeout: 15000 });
-  return page;
-}
-
 /** Consent and the welcome notice, once per browser profile. */
 async function getPastFirstRun(page: Page): Promise<void> {
-  await page.getByText('同意', { exact: true }).click();
-  await page.getByTestId('privacy-consent-layer').waitFor({ state: 'detached' });
-  const notice = page.getByText('我知道了');
-  await notice.waitFor({ timeout: 10000 });
-  await notice.click();
-  await notice.waitFor({ state: 'detached' });
+  await agreeToConsent(page);
+  await dismissNotice(page);
 }
 
 async function reload(page: Page): Promise<void> {
@@ -84,28 +81,10 @@ async function catalogueTitles(): Promise<string[]> {
   return titles;
 }
 
-async function lastCode(phone: string): Promise<string> {
-  const response = await fetch(`${env.service.url}/api/test/last-code?phone=${phone}`);
-  const body = (await response.json()) as { code?: string };
-  assert.ok(body.code, 'the service sent a code');
-  return body.code;
-}
-
-async function logInThroughSheet(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByLabel('同意用户协议和隐私政策').click();
-  await page.getByText('获取验证码').click();
-  await page.getByText(/^\d+s$/).waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(await lastCode(phone));
-  await page.getByText('登录 / 注册').click();
-  // a new account has no password: the set-up step offers to skip
-  await page.getByRole('button', { name: '跳过' }).click();
-}
-
 describe('a guest', () => {
   test('browses sections and labels', async () => {
     const context = await env.browser.newContext({ viewport: kPhone });
-    const page = await openApp(context);
+    const page = await openApp(env.service, context);
     await getPastFirstRun(page);
 
     const space = page.getByRole('tab', { name: '太空探索' });
@@ -131,7 +110,7 @@ describe('a guest', () => {
   test('chooses the sequence order and finds it again after a reload', async () => {
     // The grid reads in document order.
     const context = await env.browser.newContext({ viewport: kTablet });
-    const page = await openApp(context);
+    const page = await openApp(env.service, context);
     await getPastFirstRun(page);
     await card(page, kMoon).waitFor();
 
@@ -157,7 +136,7 @@ describe('a guest', () => {
 
   test('the latest and the sequence order show a section differently', async () => {
     const context = await env.browser.newContext({ viewport: kTablet });
-    const page = await openApp(context);
+    const page = await openApp(env.service, context);
     await getPastFirstRun(page);
     await card(page, kMoon).waitFor();
     // The tablet picks sections in its sidebar.
@@ -194,7 +173,7 @@ describe('a guest', () => {
 
   test('searches in Chinese and English across sections', async () => {
     const context = await env.browser.newContext({ viewport: kPhone });
-    const page = await openApp(context);
+    const page = await openApp(env.service, context);
     await getPastFirstRun(page);
     await card(page, kMoon).waitFor();
 
@@ -225,12 +204,12 @@ describe('a guest', () => {
 describe('logging in from a card', () => {
   test('a guest gets the login sheet; after logging in, marks belong to the profile', async () => {
     const context = await env.browser.newContext({ viewport: kTablet });
-    const page = await openApp(context);
+    const page = await openApp(env.service, context);
     await getPastFirstRun(page);
 
     await card(page, kMoon).click();
     await page.getByText('登录后可以开始学习').waitFor();
-    await logInThroughSheet(page, '13912340001');
+    await logInThroughSheet(env.service, page, '13912340001');
     await page.getByText('登录后可以开始学习').waitFor({ state: 'detached' });
     // The tap has to be repeated after logging in.
     assert.equal(await page.getByTestId('lesson-screen').count(), 0);
