@@ -3,6 +3,7 @@ import type { ApiClient } from './api/api_client';
 import { audioContentDuration, resolveDisplayedAudioDuration } from './audio_duration';
 import { ChangeNotifier, ValueNotifier } from './foundation/change_notifier';
 import { asList, asMap, asText, isJsonMap, type JsonMap } from './foundation/json';
+import { FloatingSync } from './floating_sync';
 import { IosNowPlaying } from './ios_now_playing';
 import { type AppLifecycle, type AppLifecycleState, createAppLifecycle } from './platform/app_lifecycle';
 import { type AudioPlayer, type AudioPlayerState, createAudioPlayer } from './platform/audio_player';
@@ -197,13 +198,14 @@ export class CoursePlaylist extends ChangeNotifier {
   private _loadFuture: Promise<void> | null = null;
   private _stopping = false;
   private _advancing = false;
-  private _lifecycleState: AppLifecycleState | null = null;
+  private readonly _sync: FloatingSync;
   /** The address the player holds, once it took it. */
   private _sourceUrl: string | null = null;
 
   constructor(private readonly _deps: CoursePlaylistDeps) {
     super();
     this._player = _deps.createPlayer();
+    this._sync = new FloatingSync(_deps.floating, _deps.nowPlaying);
     _deps.lifecycle.subscribe((state) => this._onLifecycle(state));
     _deps.floating.bindPlaylist((action) => this._onFloating(action));
     this._player.onState((state) => this._onPlayerState(state));
@@ -420,7 +422,7 @@ export class CoursePlaylist extends ChangeNotifier {
   }
 
   private get _appVisible(): boolean {
-    return this._lifecycleState === null || this._lifecycleState === 'resumed';
+    return this._sync.appVisible;
   }
 
   private _valid(i: number): boolean {
@@ -583,13 +585,7 @@ export class CoursePlaylist extends ChangeNotifier {
   }
 
   private _refreshFloating(): void {
-    const floating = this._deps.floating;
-    const title = this.floatTitle;
-    if (this.playing) {
-      void (this._appVisible ? floating.prepare(title) : floating.show(true, title));
-    } else {
-      void (this._appVisible ? floating.stop() : floating.update(false, title));
-    }
+    this._sync.refresh(this.playing, this.floatTitle);
   }
 
   private _showFloating(): void {
@@ -601,11 +597,11 @@ export class CoursePlaylist extends ChangeNotifier {
       void this._deps.nowPlaying.clear();
       return;
     }
-    void this._deps.nowPlaying.show(playing, this.floatTitle, this.rate, this._player.position);
+    this._sync.nowPlaying(playing, this.floatTitle, this.rate, this._player.position);
   }
 
   private _onLifecycle(state: AppLifecycleState): void {
-    this._lifecycleState = state;
+    this._sync.lifecycleState = state;
     if ((state === 'paused' || state === 'hidden') && this.playing) {
       this._showFloating();
       this._syncIosNowPlaying(true);

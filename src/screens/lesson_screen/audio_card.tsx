@@ -49,12 +49,12 @@ export function AudioCard({ frame }: { frame: LessonFrame }) {
           onPress={canPlay ? () => void engine._toggle() : undefined}
           disabled={!canPlay}
           accessibilityRole="button"
-          accessibilityLabel={lesson._playing ? '暂停' : '播放'}
+          accessibilityLabel={engine._playing ? '暂停' : '播放'}
           accessibilityState={{ disabled: !canPlay }}
           testID="lesson-play-button"
           style={(state) => [styles.playButton, canPlay ? null : styles.disabled, pressedStyle(state)]}
         >
-          {lesson._playing ? <PauseIcon /> : <PlayIcon />}
+          {engine._playing ? <PauseIcon /> : <PlayIcon />}
         </Pressable>
       </View>
 

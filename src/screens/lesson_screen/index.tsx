@@ -155,7 +155,7 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
     );
     const sideColumn = (
       <>
-        <VariantTabs lesson={lesson} />
+        <VariantTabs lesson={lesson} engine={engine} />
         <AudioCard frame={frame} />
         <SentenceCard lesson={lesson} engine={engine} cards={cards} layout={layout} />
         <VocabCard lesson={lesson} cards={cards} />

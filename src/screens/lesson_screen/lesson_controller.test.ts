@@ -59,25 +59,19 @@ describe('loading the lesson', () => {
     expect(seen).toEqual([{ loading: false, error: '', variantId: '' }]);
   });
 
-  it('puts the frame and playback state back on every load', async () => {
-    const { player, controller } = setup();
-    player.duration = 30_000;
+  it('puts the frame state back on every load', async () => {
+    const { controller } = setup();
     controller._materialView = '3d';
     controller._threeDOpened = true;
     controller._liveOpened = true;
     controller._assessResults.set(1, { score: 90 });
-    controller._playing = true;
-    controller._fullPlayback = true;
     await controller._load();
 
     expect(controller._materialView).toBe('text');
     expect(controller._threeDOpened).toBe(false);
     expect(controller._liveOpened).toBe(false);
     expect(controller._assessResults.size).toBe(0);
-    expect(controller._playing).toBe(false);
-    expect(controller._fullPlayback).toBe(false);
-    // 30 s of file for 10 s of speech: the content length is shown.
-    expect(controller._duration).toBe(10_000);
+    expect(controller._loads).toBe(1);
   });
 
   it('shows a response without "lesson" as an empty lesson', async () => {
@@ -269,8 +263,6 @@ describe('difficulty variants', () => {
     const { api, player, controller, seen } = setup(lessonHandler({ ...bats, difficultyVariants: variants }));
     await controller._load();
     player.failStop = failStop;
-    controller._playing = true;
-    controller._fullPlayback = true;
     controller._error = 'old';
     await controller._switchVariant('hard');
 
@@ -281,23 +273,6 @@ describe('difficulty variants', () => {
     // The document names no variant: the requested one stays.
     expect(controller._variantId).toBe('hard');
     expect(controller._loading).toBe(false);
-    expect(controller._playing).toBe(false);
-    expect(controller._fullPlayback).toBe(false);
-  });
-
-  it('cancels a pending sentence loop', async () => {
-    jest.useFakeTimers();
-    try {
-      const { controller } = setup();
-      await controller._load();
-      const restart = jest.fn();
-      controller._loopTimer = setTimeout(() => restart(), 180);
-      await controller._switchVariant('hard');
-      jest.advanceTimersByTime(500);
-      expect(restart).not.toHaveBeenCalled();
-    } finally {
-      jest.useRealTimers();
-    }
   });
 
   it('keeps the variant asked for last when answers arrive out of order', async () => {
@@ -341,83 +316,5 @@ describe('difficulty variants', () => {
     lookups[1].resolve({ cn: 'n. 难的查询' });
     await flush();
     expect(controller._vocab).toEqual([expect.objectContaining({ word: 'bat', cn: 'n. 难的查询' })]);
-  });
-});
-
-describe('sentence timing of the loaded lesson', () => {
-  it('uses the lesson id for start corrections', async () => {
-    const { controller } = setup();
-    await controller._load();
-    // Sentence 1 is corrected to 6.418 s, before its own start at 6.9 s.
-    expect(controller._sentenceStart(1)).toBeCloseTo(5.868, 9);
-    expect(controller._sentenceStart(2)).toBeCloseTo(9, 9);
-    expect(controller._segmentFor(1)).toEqual({ start: 6.9, end: 9 });
-    expect(controller._resolvedEnd(0, { start: 3, end: 3 })).toBe(6.9);
-  });
-
-  describe('waiting for timing', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-
-    async function untimedLesson() {
-      const context = setup(lessonHandler({ sentences: ['One.', 'Two.'], audio: 'uploads/x.mp3' }));
-      await context.controller._load();
-      return context;
-    }
-
-    function track<T>(promise: Promise<T>) {
-      const state: { done: boolean; value?: T } = { done: false };
-      void promise.then((value) => {
-        state.done = true;
-        state.value = value;
-      });
-      return state;
-    }
-
-    it('answers at once when the timing is known', async () => {
-      const { player, controller } = await untimedLesson();
-      player.duration = 8000;
-      await expect(controller._waitForSegment(1)).resolves.toEqual({ start: 4, end: 8 });
-    });
-
-    it('polls until the recording reports its duration', async () => {
-      const { player, controller } = await untimedLesson();
-      const waiting = track(controller._waitForSegment(1));
-      await jest.advanceTimersByTimeAsync(1000);
-      expect(waiting.done).toBe(false);
-      player.duration = 8000;
-      await jest.advanceTimersByTimeAsync(120);
-      expect(waiting).toEqual({ done: true, value: { start: 4, end: 8 } });
-      expect(controller._duration).toBe(8000);
-    });
-
-    it('gives up after 4000 ms', async () => {
-      const { controller } = await untimedLesson();
-      const waiting = track(controller._waitForSegment(0));
-      await jest.advanceTimersByTimeAsync(3990);
-      expect(waiting.done).toBe(false);
-      await jest.advanceTimersByTimeAsync(120);
-      expect(waiting).toEqual({ done: true, value: null });
-      expect(jest.getTimerCount()).toBe(0);
-    });
-
-    it('stops when the screen closes', async () => {
-      const { player, controller } = await untimedLesson();
-      const waiting = track(controller._waitForSegment(0));
-      await jest.advanceTimersByTimeAsync(500);
-      controller.dispose();
-      player.duration = 8000;
-      await jest.advanceTimersByTimeAsync(120);
-      expect(waiting).toEqual({ done: true, value: null });
-      expect(controller._duration).toBe(0);
-    });
-
-    it('never answers for a sentence the lesson does not have', async () => {
-      const { player, controller } = await untimedLesson();
-      player.duration = 8000;
-      const waiting = track(controller._waitForSegment(5));
-      await jest.advanceTimersByTimeAsync(4200);
-      expect(waiting).toEqual({ done: true, value: null });
-    });
   });
 });

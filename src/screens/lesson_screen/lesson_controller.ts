@@ -1,6 +1,6 @@
-// State of the lesson screen: the lesson document, its difficulty variants,
-// the background fill of word pronunciations and the sentence timing that
-// playback reads. The view renders these fields and forwards gestures.
+// State of the lesson screen: the lesson document, its difficulty variants
+// and the background fill of word pronunciations. The view renders these
+// fields and forwards gestures; the playback engine owns what plays.
 import { ApiException, kGenericErrorMessage, type ApiClient } from '../../api/api_client';
 import { ChangeNotifier } from '../../foundation/change_notifier';
 import { asText, type JsonMap } from '../../foundation/json';
@@ -17,17 +17,7 @@ import {
   type PracticeQuestion,
   type VocabItem,
 } from './lesson_document';
-import {
-  clock,
-  displayDuration,
-  resolvedEnd,
-  safeProgress,
-  segmentFor,
-  sentenceStart,
-  waitForSegment,
-  type SentenceSpan,
-  type SentenceTimingSource,
-} from './sentence_timing';
+import { clock, safeProgress } from './sentence_timing';
 
 export type LessonApi = Pick<ApiClient, 'get' | 'assetUrl'>;
 
@@ -37,11 +27,10 @@ export interface LessonSession {
   readonly profile: JsonMap | null;
 }
 
-/** What loading needs of the main audio player; durations in ms, null while unknown. */
+/** What loading needs of the main audio player. */
 export interface LessonMainPlayer {
   setUrl(url: string): Promise<void>;
   stop(): Promise<void>;
-  readonly duration: number | null;
 }
 
 export type MaterialView = 'text' | 'mindmap' | '3d' | 'live';
@@ -88,15 +77,8 @@ export class LessonController extends ChangeNotifier {
   /** Last read-aloud result per sentence index; never outlives a load. */
   _assessResults = new Map<number, JsonMap>();
 
-  // Playback state that loads and variant switches put back.
-  _playing = false;
-  _fullPlayback = false;
-  /** Last known displayed duration of the recording, in ms. */
-  _duration = 0;
-  /** Pending restart of a looped sentence. */
-  _loopTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Puts the playback engine back in the same rebuild as a load; the engine sets it. */
-  onResetPlayback: (() => void) | null = null;
+  /** Documents installed so far; the playback engine puts itself back when it grows. */
+  _loads = 0;
 
   /**
    * Grows with every load, so that the answer of an older request or the
@@ -109,11 +91,6 @@ export class LessonController extends ChangeNotifier {
     this.id = options.id;
     this._session = options.session;
     this._player = options.player;
-  }
-
-  override dispose(): void {
-    this._cancelLoopTimer();
-    super.dispose();
   }
 
   // ---- The document --------------------------------------------------------
@@ -173,14 +150,7 @@ export class LessonController extends ChangeNotifier {
     this._threeDOpened = false;
     this._liveOpened = false;
     this._assessResults = new Map();
-    this._resetPlayback();
-  }
-
-  private _resetPlayback(): void {
-    this._playing = false;
-    this._fullPlayback = false;
-    this._duration = this._displayDuration(this._player.duration);
-    this.onResetPlayback?.();
+    this._loads += 1;
   }
 
   _normalizeCues(raw: unknown, sentenceCount: number): NormalizedCue[] {
@@ -204,12 +174,9 @@ export class LessonController extends ChangeNotifier {
       // The new variant replaces the source anyway.
     }
     if (this.disposed) return;
-    this._cancelLoopTimer();
     this._variantId = id;
     this._loading = true;
     this._error = '';
-    this._playing = false;
-    this._fullPlayback = false;
     this.notifyListeners();
     await this._load();
   }
@@ -242,49 +209,7 @@ export class LessonController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // ---- Sentence timing -----------------------------------------------------
-
-  private get _timing(): SentenceTimingSource {
-    return {
-      lessonId: asText(this._lesson?.id),
-      cues: this._cues,
-      segments: this._segments,
-      sentenceCount: this._sentences.length,
-      playerDurationMs: this._player.duration,
-      durationMs: this._duration,
-    };
-  }
-
-  /** The duration to show for a player duration (ms, null while unknown). */
-  _displayDuration(playerMs: number | null): number {
-    return displayDuration(this._timing, playerMs);
-  }
-
-  _segmentFor(i: number): SentenceSpan | null {
-    return segmentFor(this._timing, i);
-  }
-
-  _resolvedEnd(i: number, seg: SentenceSpan): number {
-    return resolvedEnd(this._timing, i, seg);
-  }
-
-  _sentenceStart(i: number): number {
-    return sentenceStart(this._timing, i);
-  }
-
-  _waitForSegment(i: number): Promise<SentenceSpan | null> {
-    return waitForSegment(
-      {
-        segmentFor: (k) => this._segmentFor(k),
-        isClosed: () => this.disposed,
-        playerDurationMs: () => this._player.duration,
-        setDurationMs: (ms) => {
-          this._duration = ms;
-        },
-      },
-      i,
-    );
-  }
+  // ---- Clock text ------------------------------------------------------------
 
   _clock(ms: number): string {
     return clock(ms);
@@ -292,10 +217,5 @@ export class LessonController extends ChangeNotifier {
 
   _safeProgress(x: number): number {
     return safeProgress(x);
-  }
-
-  private _cancelLoopTimer(): void {
-    if (this._loopTimer !== null) clearTimeout(this._loopTimer);
-    this._loopTimer = null;
   }
 }

@@ -3,10 +3,11 @@
 import * as fc from 'fast-check';
 
 import { kGenericErrorMessage } from '../../api/api_client';
-import type { JsonMap } from '../../foundation/json';
+import { asText, type JsonMap } from '../../foundation/json';
 import { FakeLessonApi, FakeMainPlayer } from './fake_lesson_adapters';
 import { LessonController } from './lesson_controller';
 import { LessonFormatError, readLessonDocument } from './lesson_document';
+import { resolvedEnd, segmentFor, sentenceStart, type SentenceTimingSource } from './sentence_timing';
 
 const anyJson = fc.jsonValue({ maxDepth: 3 });
 const seconds = fc.oneof({ weight: 30, arbitrary: fc.double({ min: -5, max: 120, noNaN: true }) }, { weight: 1, arbitrary: anyJson });
@@ -109,12 +110,20 @@ it('loads any response within its failure rules', async () => {
           expectText(question.word);
           expect(question.selected).toBe(-1);
         }
+        const timing: SentenceTimingSource = {
+          lessonId: asText(controller._lesson?.id),
+          cues: controller._cues,
+          segments: controller._segments,
+          sentenceCount: n,
+          playerDurationMs: durationMs,
+          durationMs: 0,
+        };
         for (let i = -1; i <= n + 1; i += 1) {
-          const seg = controller._segmentFor(i);
-          const start = controller._sentenceStart(i);
+          const seg = segmentFor(timing, i);
+          const start = sentenceStart(timing, i);
           expect(Number.isFinite(start) && start >= 0).toBe(true);
           // Past 2^52 s a few added milliseconds vanish in the float; no recording is that long.
-          if (seg && seg.start < 1e9) expect(controller._resolvedEnd(i, seg)).toBeGreaterThan(seg.start);
+          if (seg && seg.start < 1e9) expect(resolvedEnd(timing, i, seg)).toBeGreaterThan(seg.start);
         }
       },
     ),

@@ -250,7 +250,7 @@ describe('opening and closing', () => {
     await floating.handler?.('pause');
     await settle();
     expect(main.playing).toBe(false);
-    expect(frame.lesson._playing).toBe(false);
+    expect(frame.engine._playing).toBe(false);
   });
 });
 

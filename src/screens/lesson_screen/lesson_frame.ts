@@ -351,7 +351,7 @@ export class LessonFrame extends ChangeNotifier {
         } catch {
           // the view opens either way
         }
-        this._rebuild(() => (lesson._playing = false));
+        this._rebuild(() => (this.engine._playing = false));
       }
       if (view === '3d') lesson._threeDOpened = true;
       else lesson._liveOpened = true;

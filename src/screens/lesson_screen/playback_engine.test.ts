@@ -511,3 +511,112 @@ describe('a new load', () => {
     expect(engine._tick.value).toEqual({ position: 0, duration: 9500, progress: 0 });
   });
 });
+
+describe('putting playback back', () => {
+  it('a load ends continuous playback and shows the content length of a long file', async () => {
+    // 30 s of file for 9 s of speech: the content length is shown.
+    const { controller, engine, player } = await setup({ durationMs: 30_000 });
+    await engine._toggle();
+    await play(player, 500);
+    expect(engine._fullPlayback).toBe(true);
+    await controller._load();
+    expect(engine._fullPlayback).toBe(false);
+    expect(engine._playing).toBe(false);
+    expect(engine._duration).toBe(9000);
+  });
+
+  it('a variant switch cancels a pending loop round and clears the playing flags', async () => {
+    const { controller, engine, player } = await setup();
+    await engine._toggleSentenceLoop(0);
+    await play(player, 3000);
+    expect(engine._loopTimer).not.toBeNull();
+    await engine._switchVariant('easy');
+    expect(engine._loopTimer).toBeNull();
+    expect(controller._variantId).toBe('easy');
+    player.calls.length = 0;
+    jest.advanceTimersByTime(500);
+    await settle();
+    expect(player.calls).not.toContain('play');
+    expect(engine._playing).toBe(false);
+    expect(engine._fullPlayback).toBe(false);
+  });
+});
+
+describe('sentence timing of the loaded lesson', () => {
+  const bats: JsonMap = {
+    id: 'pet-d001-tcy',
+    sentences: ['Bats sleep in the day.', 'A bat can fly at night.', 'They eat insects.'],
+    audio: 'uploads/moon.mp3',
+    audioSegments: [
+      { start: 0, end: 3 },
+      { start: 6.9, end: 9 },
+      { start: 9, end: 10 },
+    ],
+  };
+
+  it('uses the lesson id for start corrections', async () => {
+    const { engine } = await setup({ lesson: bats });
+    // Sentence 1 is corrected to 6.418 s, before its own start at 6.9 s.
+    expect(engine._sentenceStart(1)).toBeCloseTo(5.868, 9);
+    expect(engine._sentenceStart(2)).toBeCloseTo(9, 9);
+    expect(engine._segmentFor(1)).toEqual({ start: 6.9, end: 9 });
+    expect(engine._resolvedEnd(0, { start: 3, end: 3 })).toBe(6.9);
+  });
+
+  describe('waiting for timing', () => {
+    const untimed: JsonMap = { sentences: ['One.', 'Two.'], audio: 'uploads/moon.mp3' };
+
+    function track<T>(promise: Promise<T>) {
+      const state: { done: boolean; value?: T } = { done: false };
+      void promise.then((value) => {
+        state.done = true;
+        state.value = value;
+      });
+      return state;
+    }
+
+    it('answers at once when the timing is known', async () => {
+      const { engine } = await setup({ lesson: untimed, durationMs: 8000 });
+      await expect(engine._waitForSegment(1)).resolves.toEqual({ start: 4, end: 8 });
+    });
+
+    it('polls until the recording reports its duration', async () => {
+      const { engine, player } = await setup({ lesson: untimed, durationMs: null });
+      const waiting = track(engine._waitForSegment(1));
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(waiting.done).toBe(false);
+      player.durations.set(kUrl, 8000);
+      await jest.advanceTimersByTimeAsync(120);
+      expect(waiting).toEqual({ done: true, value: { start: 4, end: 8 } });
+      expect(engine._duration).toBe(8000);
+    });
+
+    it('gives up after 4000 ms', async () => {
+      const { engine } = await setup({ lesson: untimed, durationMs: null });
+      const waiting = track(engine._waitForSegment(0));
+      await jest.advanceTimersByTimeAsync(3990);
+      expect(waiting.done).toBe(false);
+      await jest.advanceTimersByTimeAsync(120);
+      expect(waiting).toEqual({ done: true, value: null });
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('stops when the screen closes', async () => {
+      const { engine, player, controller } = await setup({ lesson: untimed, durationMs: null });
+      const waiting = track(engine._waitForSegment(0));
+      await jest.advanceTimersByTimeAsync(500);
+      controller.dispose();
+      player.durations.set(kUrl, 8000);
+      await jest.advanceTimersByTimeAsync(120);
+      expect(waiting).toEqual({ done: true, value: null });
+      expect(engine._duration).toBe(0);
+    });
+
+    it('never answers for a sentence the lesson does not have', async () => {
+      const { engine } = await setup({ lesson: untimed, durationMs: 8000 });
+      const waiting = track(engine._waitForSegment(5));
+      await jest.advanceTimersByTimeAsync(4200);
+      expect(waiting).toEqual({ done: true, value: null });
+    });
+  });
+});

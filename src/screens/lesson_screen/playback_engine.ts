@@ -1,7 +1,9 @@
 // Plays the lesson recording four ways: continuously with the heard sentence
-// highlighted (follow-reading), one sentence alone, one sentence in a loop,
-// and the current sentence once more before going on. Sentences are time
-// ranges of the one recording; the lesson controller's timing says where.
+// highlighted (follow-reading), one sentence alone, one sentence in a loop
+// (both in sentence_playback.ts), and the current sentence once more before
+// going on. Sentences are time ranges of the one recording; the sentence
+// timing says where. The engine owns the playing state; the lesson controller
+// owns the document.
 //
 // Rebuilds go through the lesson controller (`lesson.notifyListeners()`);
 // the clock has its own notifier (`_tick`) so that positions re-render only
@@ -9,12 +11,41 @@
 import { createRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { FloatingSync, type SyncFloating, type SyncNowPlaying } from '../../floating_sync';
 import { ValueNotifier } from '../../foundation/change_notifier';
 import { asText, type JsonMap } from '../../foundation/json';
 import type { SheetPresenter } from '../../android_floating_player';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { AudioPlayer, AudioPlayerState, Unsubscribe } from '../../platform/audio_player';
 import type { LessonController } from './lesson_controller';
+import {
+  canResume,
+  finishSingleSentence,
+  onPlaySentence,
+  pauseSentence,
+  playSentenceAtIndex,
+  playSentenceLoop,
+  resumeSentence,
+  secondsFromMs,
+  toggleSentenceLoop,
+  type SentenceHost,
+} from './sentence_playback';
+import {
+  displayDuration,
+  indexFor,
+  kSentenceEndLead,
+  kWindowLeadIn,
+  kWindowTail,
+  knownDisplayDuration,
+  resolvedEnd,
+  segmentFor,
+  sentenceStart,
+  waitForSegment,
+  type SentenceSpan,
+  type SentenceTimingSource,
+} from './sentence_timing';
+
+export { kAudioLoadingMessage, kSentenceLoopGapMs } from './sentence_playback';
 
 /** The clock of the audio card: position and duration in ms, progress in [0, 1]. */
 export interface ClockTick {
@@ -25,42 +56,26 @@ export interface ClockTick {
 
 /** The speeds of the audio card's chips. */
 export const kPlaybackRates = [0.8, 1.0, 1.5] as const;
-/** Pause between two rounds of a looped sentence. */
-export const kSentenceLoopGapMs = 180;
 /** Where follow-reading puts the heard row: 0 is the viewport's top edge, 1 its bottom edge. */
 export const kFollowAlignment = 0.42;
 export const kFollowDurationMs = 260;
-export const kAudioLoadingMessage = '课程音频正在加载，请稍后重试';
 export const kDefaultFloatTitle = '岚禾科普英文阅读';
 
-/** A single sentence ends this close before its end (positions come every 50 ms at most). */
-const kSentenceEndLead = 0.08;
 /** Continuous playback ends this close before the displayed end. */
 const kCourseEndLeadMs = 120;
 /** Play this close to the end starts the recording again. */
 const kRestartNearEndMs = 250;
-/** A position this far before a sentence's start already counts as inside it (the lead-in). */
-const kWindowLeadIn = 0.25;
-const kWindowTail = 0.05;
-const kResumeTail = 0.05;
-const kTailShareTolerance = 0.04;
 
 export interface EnginePlaylist {
   pause(): Promise<void>;
 }
 
 /** The floating window's operations the engine uses. */
-export interface EngineFloating {
-  prepare(title: string): Promise<boolean>;
-  update(playing: boolean, title: string): Promise<void>;
-  stop(): Promise<void>;
+export interface EngineFloating extends SyncFloating {
   maybePrompt(isMounted: () => boolean, present: SheetPresenter): Promise<void>;
 }
 
-export interface EngineNowPlaying {
-  show(playing: boolean, title: string, rate: number, positionMs?: number): Promise<void>;
-  clear(): Promise<void>;
-}
+export type EngineNowPlaying = SyncNowPlaying;
 
 /**
  * Brings a sentence row into view: its top at `alignment` of the free height
@@ -86,16 +101,7 @@ const defaultAfterFrame = (callback: () => void) => {
   requestAnimationFrame(() => callback());
 };
 
-function secondsOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** Whole milliseconds as seconds, the way positions are compared with sentence times. */
-function secondsFromMs(ms: number): number {
-  return Math.round(ms) / 1000;
-}
-
-export class PlaybackEngine {
+export class PlaybackEngine implements SentenceHost {
   readonly lesson: LessonController;
   readonly _player: AudioPlayer;
   readonly _wordPlayer: AudioPlayer;
@@ -103,7 +109,16 @@ export class PlaybackEngine {
   private readonly _floating: EngineFloating;
   private readonly _nowPlaying: EngineNowPlaying;
   private readonly _afterFrame: (callback: () => void) => void;
+  private readonly _sync: FloatingSync;
 
+  /** Playing as shown on screen. */
+  _playing = false;
+  /** Continuous playback of the whole recording is running. */
+  _fullPlayback = false;
+  /** Last known displayed duration of the recording, ms. */
+  _duration = 0;
+  /** Pending restart of a looped sentence. */
+  _loopTimer: ReturnType<typeof setTimeout> | null = null;
   _loopCourse = false;
   _follow = true;
   _rate = 1.0;
@@ -126,8 +141,6 @@ export class PlaybackEngine {
   readonly _tick = new ValueNotifier<ClockTick>({ position: 0, duration: 0, progress: 0 });
   _nowPlayingActive = false;
   _assessOpen = false;
-  /** The app's lifecycle as last reported; null until the first report. */
-  _lifecycleState: AppLifecycleState | null = null;
 
   /** Shows a snack message; the view sets it. */
   showSnackBar: ((text: string, ms: number) => void) | null = null;
@@ -137,6 +150,13 @@ export class PlaybackEngine {
   private readonly _scrollers = new Set<RowScroller>();
   private readonly _subscriptions: Unsubscribe[] = [];
   private _disposed = false;
+  /** Loads of the lesson document seen so far; a new one puts playback back. */
+  private _seenLoads = 0;
+  private readonly _onLesson = () => {
+    if (this.lesson._loads === this._seenLoads) return;
+    this._seenLoads = this.lesson._loads;
+    this._resetState();
+  };
 
   constructor(options: PlaybackEngineOptions) {
     this.lesson = options.lesson;
@@ -146,38 +166,19 @@ export class PlaybackEngine {
     this._floating = options.floating;
     this._nowPlaying = options.nowPlaying;
     this._afterFrame = options.afterFrame ?? defaultAfterFrame;
-    this.lesson.onResetPlayback = () => this._resetState();
+    this._sync = new FloatingSync(options.floating, options.nowPlaying);
+    this._seenLoads = this.lesson._loads;
+    // Registered before the screen's own listeners, so a load's rebuild shows playback put back.
+    this.lesson.addListener(this._onLesson);
   }
 
-  // ---- State shared with the lesson controller -------------------------------
-
-  get _playing(): boolean {
-    return this.lesson._playing;
+  /** The app's lifecycle as last reported; null until the first report. */
+  get _lifecycleState(): AppLifecycleState | null {
+    return this._sync.lifecycleState;
   }
 
-  set _playing(value: boolean) {
-    this.lesson._playing = value;
-  }
-
-  get _fullPlayback(): boolean {
-    return this.lesson._fullPlayback;
-  }
-
-  set _fullPlayback(value: boolean) {
-    this.lesson._fullPlayback = value;
-  }
-
-  /** Last known displayed duration, ms. */
-  get _duration(): number {
-    return this.lesson._duration;
-  }
-
-  set _duration(value: number) {
-    this.lesson._duration = value;
-  }
-
-  get _loopTimer(): ReturnType<typeof setTimeout> | null {
-    return this.lesson._loopTimer;
+  set _lifecycleState(state: AppLifecycleState | null) {
+    this._sync.lifecycleState = state;
   }
 
   /** The screen is still shown. */
@@ -185,7 +186,7 @@ export class PlaybackEngine {
     return !this._disposed && !this.lesson.disposed;
   }
 
-  private get _sentenceCount(): number {
+  get _sentenceCount(): number {
     return this.lesson._sentences.length;
   }
 
@@ -213,7 +214,7 @@ export class PlaybackEngine {
     this._cancelLoopTimer();
     this._scrollers.clear();
     this._tick.dispose();
-    if (this.lesson.onResetPlayback) this.lesson.onResetPlayback = null;
+    this.lesson.removeListener(this._onLesson);
   }
 
   /** Puts playback back after a load; the controller rebuilds right after. */
@@ -230,8 +231,17 @@ export class PlaybackEngine {
     this._playing = false;
     this._userScrolling = false;
     this._lastFollowed = -1;
-    this._duration = this.lesson._displayDuration(this._player.duration);
+    this._duration = this._displayDuration(this._player.duration);
     this._setTick(0, this._duration, 0);
+  }
+
+  /** Stops what plays before another variant of the lesson loads. */
+  async _switchVariant(id: string): Promise<void> {
+    if (id === this.lesson._variantId) return;
+    this._cancelLoopTimer();
+    this._playing = false;
+    this._fullPlayback = false;
+    await this.lesson._switchVariant(id);
   }
 
   /** Registers a scroller for follow-reading; returns its removal. */
@@ -255,7 +265,7 @@ export class PlaybackEngine {
   // ---- Helpers -----------------------------------------------------------------
 
   /** Applies a change and re-renders the screen, only while it is shown. */
-  private _rebuild(change?: () => void): void {
+  _rebuild(change?: () => void): void {
     if (!this._open) return;
     change?.();
     this.lesson.notifyListeners();
@@ -269,8 +279,8 @@ export class PlaybackEngine {
   }
 
   _cancelLoopTimer(): void {
-    if (this.lesson._loopTimer !== null) clearTimeout(this.lesson._loopTimer);
-    this.lesson._loopTimer = null;
+    if (this._loopTimer !== null) clearTimeout(this._loopTimer);
+    this._loopTimer = null;
   }
 
   /** Stops spoken words; whatever else plays a word also goes through here. */
@@ -282,7 +292,7 @@ export class PlaybackEngine {
     }
   }
 
-  private async _pauseMain(): Promise<void> {
+  async _pauseMain(): Promise<void> {
     try {
       await this._player.pause();
     } catch {
@@ -291,7 +301,7 @@ export class PlaybackEngine {
   }
 
   /** Starts the player; false when it did not begin (a pause came first, or the source failed). */
-  private async _play(): Promise<boolean> {
+  async _play(): Promise<boolean> {
     try {
       await this._player.play();
       return true;
@@ -300,7 +310,7 @@ export class PlaybackEngine {
     }
   }
 
-  private async _setSpeed(): Promise<void> {
+  async _setSpeed(): Promise<void> {
     try {
       await this._player.setSpeed(this._rate);
     } catch {
@@ -308,7 +318,7 @@ export class PlaybackEngine {
     }
   }
 
-  private async _seek(ms: number): Promise<void> {
+  async _seek(ms: number): Promise<void> {
     try {
       await this._player.seek(ms);
     } catch {
@@ -316,67 +326,80 @@ export class PlaybackEngine {
     }
   }
 
-  private _pausePlaylist(): void {
+  _pausePlaylist(): void {
     void this._playlist.pause().catch(() => {});
+  }
+
+  // ---- Sentence timing ---------------------------------------------------------
+
+  private get _timing(): SentenceTimingSource {
+    const lesson = this.lesson;
+    return {
+      lessonId: asText(lesson._lesson?.id),
+      cues: lesson._cues,
+      segments: lesson._segments,
+      sentenceCount: lesson._sentences.length,
+      playerDurationMs: this._player.duration,
+      durationMs: this._duration,
+    };
+  }
+
+  /** The duration to show for a player duration (ms, null while unknown). */
+  _displayDuration(playerMs: number | null): number {
+    return displayDuration(this._timing, playerMs);
   }
 
   /** The displayed duration for the player's duration, falling back to the last known one. */
   private _knownDisplayDuration(): number {
-    return this.lesson._displayDuration(this._player.duration ?? this._duration);
+    return knownDisplayDuration(this._timing);
   }
 
-  // ---- Sentence at a position ----------------------------------------------------
+  _segmentFor(i: number): SentenceSpan | null {
+    return segmentFor(this._timing, i);
+  }
+
+  _resolvedEnd(i: number, seg: SentenceSpan): number {
+    return resolvedEnd(this._timing, i, seg);
+  }
+
+  _sentenceStart(i: number): number {
+    return sentenceStart(this._timing, i);
+  }
+
+  _waitForSegment(i: number): Promise<SentenceSpan | null> {
+    return waitForSegment(
+      {
+        segmentFor: (k) => this._segmentFor(k),
+        isClosed: () => !this._open,
+        playerDurationMs: () => this._player.duration,
+        setDurationMs: (ms) => {
+          this._duration = ms;
+        },
+      },
+      i,
+    );
+  }
 
   /** The sentence to highlight at `x` seconds. */
   _indexFor(x: number): number {
-    const n = this._sentenceCount;
-    if (this._loopIndex >= 0 && this._loopIndex < n) return this._loopIndex;
-    if (
-      !this._fullPlayback &&
-      this._currentIndex >= 0 &&
-      (this._singleEndSec > 0 || this._currentIndex === this._pausedIndex)
-    ) {
-      return this._currentIndex;
-    }
-    if (n === 0) return this._currentIndex;
-
-    const cues = this.lesson._cues;
-    if (cues.length > 0) {
-      let a = -1;
-      for (const cue of cues) {
-        if (cue.start > x) break;
-        a = cue.sentenceIndex;
-      }
-      if (a >= 0) return Math.min(a, n - 1);
-    }
-
-    const segments = this.lesson._segments;
-    const m = segments.length;
-    if (m > 0) {
-      let k = 0;
-      while (k < m && secondsOf(segments[k].start) <= x) k += 1;
-      if (k >= 1) {
-        const e = secondsOf(segments[m - 1].end);
-        const t = this._knownDisplayDuration() / 1000;
-        if (k === m && m < n && e > 0 && x >= e - kTailShareTolerance && e < t) {
-          // Sentences without a segment share the rest of the recording evenly.
-          const share = Math.min(Math.max((x - e) / (t - e), 0), 0.999);
-          return Math.min(m + Math.floor(share * (n - m)), n - 1);
-        }
-        return Math.min(k - 1, n - 1);
-      }
-    }
-
-    const t = this._knownDisplayDuration() / 1000;
-    if (t <= 0) return this._currentIndex;
-    return Math.min(Math.max(Math.floor((x / t) * n), 0), n - 1);
+    return indexFor(
+      this._timing,
+      {
+        loopIndex: this._loopIndex,
+        currentIndex: this._currentIndex,
+        pausedIndex: this._pausedIndex,
+        fullPlayback: this._fullPlayback,
+        singleEndSec: this._singleEndSec,
+      },
+      x,
+    );
   }
 
   // ---- Player streams ---------------------------------------------------------------
 
   _onPosition(positionMs: number): void {
     if (!this._open || this._busy) return;
-    const d = this.lesson._displayDuration(this._player.duration);
+    const d = this._displayDuration(this._player.duration);
     this._duration = d;
     const playing = this._player.playing;
     const shown = d > 0 && positionMs > d ? d : positionMs;
@@ -432,171 +455,39 @@ export class PlaybackEngine {
     if (this._nowPlayingActive) this._syncIosNowPlaying(state.playing);
   }
 
-  // ---- One sentence ---------------------------------------------------------------------
+  // ---- One sentence and the sentence loop (sentence_playback.ts) -------------------
 
-  /** Plays sentence i from just before its start to its end; false when it could not start. */
-  async _playSentenceAtIndex(i: number, done: (() => void) | null = null): Promise<boolean> {
-    await this._stopWordPlayer();
-    const seg = await this.lesson._waitForSegment(i);
-    if (!seg) {
-      if (this._open) this.showSnackBar?.(kAudioLoadingMessage, 4000);
-      return false;
-    }
-    if (!this._open) return false;
-    let started = false;
-    this._busy = true;
-    try {
-      this._reachedStart = false;
-      this._pausedIndex = -1;
-      this._fullPlayback = false;
-      this._singleIndex = i;
-      this._onSentenceDone = done;
-      this._singleEndSec = this.lesson._resolvedEnd(i, seg);
-      this._singleStartSec = this.lesson._sentenceStart(i);
-      this._pausePlaylist();
-      void this._prepareAndroidFloating();
-      this._rebuild(() => {
-        this._currentIndex = i;
-        this._playing = true;
-      });
-      await this._setSpeed();
-      await this._seek(Math.round(this._singleStartSec * 1000));
-      started = await this._play();
-    } finally {
-      this._busy = false;
-    }
-    // A broken recording must not leave the pause button showing.
-    if (!started && this._playing && !this._player.playing) this._rebuild(() => (this._playing = false));
-    if (this._open) {
-      this._lastFollowed = -1;
-      this._followTo(i);
-    }
-    return started;
+  _playSentenceAtIndex(i: number, done: (() => void) | null = null): Promise<boolean> {
+    return playSentenceAtIndex(this, i, done);
   }
 
   /** A tap on sentence i: pause it, resume it, or play it alone. */
-  async _onPlaySentence(i: number): Promise<void> {
-    if (i < 0 || i >= this._sentenceCount) return;
-    const sameSentence = i === this._currentIndex && !this._fullPlayback;
-    if (sameSentence && this._isPlaying) {
-      await this._pauseSentence();
-      return;
-    }
-    if (sameSentence && this._canResume(i)) {
-      await this._resumeSentence(i);
-      return;
-    }
-    this._cancelLoopTimer();
-    this._loopIndex = -1;
-    this._pausedIndex = -1;
-    this._fullPlayback = false;
-    this._singleIndex = i;
-    this._reachedStart = false;
-    this._busy = true;
-    this._onSentenceDone = null;
-    let started = false;
-    try {
-      if (this._open) {
-        this._rebuild(() => {
-          this._currentIndex = i;
-          this._playing = true;
-        });
-        this._lastFollowed = -1;
-        this._followTo(i);
-      }
-      started = await this._playSentenceAtIndex(i);
-    } finally {
-      // Without timing the sentence never started: nothing else would clear the guard.
-      this._busy = false;
-    }
-    if (!started && this._playing && !this._player.playing) this._rebuild(() => (this._playing = false));
+  _onPlaySentence(i: number): Promise<void> {
+    return onPlaySentence(this, i);
   }
 
-  /** Sentence i was paused part-way and the position is still before its end. */
   _canResume(i: number): boolean {
-    if (i !== this._pausedIndex) return false;
-    const end = this._singleEndSec > 0 ? this._singleEndSec : (this.lesson._segmentFor(i)?.end ?? 0);
-    return end > 0 && secondsFromMs(this._player.position) < end - kResumeTail;
+    return canResume(this, i);
   }
 
-  /** Plays on from where sentence i was paused. */
-  async _resumeSentence(i: number): Promise<void> {
-    this._pausedIndex = -1;
-    this._singleIndex = i;
-    this._reachedStart = true;
-    this._fullPlayback = false;
-    if (this._singleEndSec <= 0) {
-      const seg = this.lesson._segmentFor(i);
-      this._singleEndSec = seg ? this.lesson._resolvedEnd(i, seg) : 0;
-    }
-    this._pausePlaylist();
-    await this._setSpeed();
-    const started = await this._play();
-    if (started) this._rebuild(() => (this._playing = true));
-    void this._floating.prepare(this._floatTitle);
+  _resumeSentence(i: number): Promise<void> {
+    return resumeSentence(this, i);
   }
 
-  async _pauseSentence(): Promise<void> {
-    this._pausedIndex = this._currentIndex;
-    await this._stopWordPlayer();
-    await this._pauseMain();
-    this._rebuild(() => (this._playing = false));
-    this._syncAndroidFloating();
+  _pauseSentence(): Promise<void> {
+    return pauseSentence(this);
   }
 
-  /** The single sentence reached its end. */
-  async _finishSingleSentence(): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    let done: (() => void) | null = null;
-    try {
-      done = this._onSentenceDone;
-      this._onSentenceDone = null;
-      this._pausedIndex = -1;
-      await this._pauseMain();
-      // Some players report playing for a moment after the first pause.
-      if (this._player.playing) await this._pauseMain();
-      this._rebuild(() => {
-        this._playing = false;
-        if (this._singleIndex >= 0) this._currentIndex = this._singleIndex;
-      });
-    } finally {
-      this._busy = false;
-    }
-    if (this._loopIndex < 0) this._syncAndroidFloating();
-    done?.();
+  _finishSingleSentence(): Promise<void> {
+    return finishSingleSentence(this);
   }
 
-  // ---- Sentence loop -------------------------------------------------------------------------
-
-  async _toggleSentenceLoop(i: number): Promise<void> {
-    if (i === this._loopIndex) {
-      this._cancelLoopTimer();
-      this._rebuild(() => (this._loopIndex = -1));
-      return;
-    }
-    if (i < 0 || i >= this._sentenceCount) return;
-    this._cancelLoopTimer();
-    this._fullPlayback = false;
-    this._pausedIndex = -1;
-    this._singleIndex = i;
-    this._reachedStart = false;
-    this._rebuild(() => {
-      this._loopIndex = i;
-      this._currentIndex = i;
-    });
-    await this._playSentenceLoop(i);
+  _toggleSentenceLoop(i: number): Promise<void> {
+    return toggleSentenceLoop(this, i);
   }
 
-  async _playSentenceLoop(i: number): Promise<void> {
-    if (this._loopIndex !== i || i >= this._sentenceCount) return;
-    await this._playSentenceAtIndex(i, () => {
-      this._cancelLoopTimer();
-      this.lesson._loopTimer = setTimeout(() => {
-        this.lesson._loopTimer = null;
-        if (this._open && this._loopIndex === i) void this._playSentenceLoop(i);
-      }, kSentenceLoopGapMs);
-    });
+  _playSentenceLoop(i: number): Promise<void> {
+    return playSentenceLoop(this, i);
   }
 
   // ---- Replay and continuous playback ---------------------------------------------------------------
@@ -608,13 +499,13 @@ export class PlaybackEngine {
     const i = Math.max(this._currentIndex, 0);
     if (i >= this._sentenceCount) return;
     const wasContinuous = this._fullPlayback;
-    const seg = await this.lesson._waitForSegment(i);
+    const seg = await this._waitForSegment(i);
     if (!seg) {
       this._fullPlayback = false;
       await this._playSentenceAtIndex(i);
       return;
     }
-    const end = this.lesson._resolvedEnd(i, seg);
+    const end = this._resolvedEnd(i, seg);
     await this._playSentenceAtIndex(
       i,
       wasContinuous
@@ -661,7 +552,7 @@ export class PlaybackEngine {
       this._singleIndex = -1;
       this._reachedStart = false;
       this._singleEndSec = 0;
-      const d = this.lesson._displayDuration(this._player.duration);
+      const d = this._displayDuration(this._player.duration);
       if (d > 0 && this._player.position >= d - kRestartNearEndMs) await this._seek(0);
       await this._setSpeed();
       const started = await this._play();
@@ -798,14 +689,17 @@ export class PlaybackEngine {
     await this._floating.prepare(this._floatTitle);
   }
 
+  /** Makes the floating window ready to show this lesson. */
+  _prepareFloatingWindow(): void {
+    void this._floating.prepare(this._floatTitle);
+  }
+
   _syncAndroidFloating(): void {
-    const visible = this._lifecycleState === null || this._lifecycleState === 'resumed';
-    if (visible) void this._floating.stop();
-    else void this._floating.update(false, this._floatTitle);
+    this._sync.paused(this._floatTitle);
   }
 
   _syncIosNowPlaying(playing: boolean): void {
-    void this._nowPlaying.show(playing, this._floatTitle, this._rate, this._player.position);
+    this._sync.nowPlaying(playing, this._floatTitle, this._rate, this._player.position);
   }
 
   /** An action from the floating window: "pause", "play" or "close". */

@@ -187,3 +187,74 @@ export function safeProgress(x: number): number {
   if (!Number.isFinite(x) || x < 0) return 0;
   return x > 1 ? 1 : x;
 }
+
+/** A single sentence ends this close before its end (positions come every 50 ms at most). */
+export const kSentenceEndLead = 0.08;
+/** A position this far before a sentence's start already counts as inside it (the lead-in). */
+export const kWindowLeadIn = 0.25;
+/** A position this close to a sentence's end no longer counts as entering it. */
+export const kWindowTail = 0.05;
+/** A paused sentence this close to its end starts over instead of resuming. */
+export const kResumeTail = 0.05;
+/** How far before the last segment's end the sentences without a segment begin. */
+const kTailShareTolerance = 0.04;
+
+/** What the sentence at a position depends on besides the timing. */
+export interface IndexState {
+  readonly loopIndex: number;
+  readonly currentIndex: number;
+  readonly pausedIndex: number;
+  readonly fullPlayback: boolean;
+  /** Seconds; 0 when no single sentence is set. */
+  readonly singleEndSec: number;
+}
+
+/** The displayed duration, from the player's duration or else the last known one. */
+export function knownDisplayDuration(source: SentenceTimingSource): number {
+  return displayDuration(source, source.playerDurationMs ?? source.durationMs);
+}
+
+/** The sentence to highlight at `x` seconds. */
+export function indexFor(source: SentenceTimingSource, state: IndexState, x: number): number {
+  const n = source.sentenceCount;
+  if (state.loopIndex >= 0 && state.loopIndex < n) return state.loopIndex;
+  if (
+    !state.fullPlayback &&
+    state.currentIndex >= 0 &&
+    (state.singleEndSec > 0 || state.currentIndex === state.pausedIndex)
+  ) {
+    return state.currentIndex;
+  }
+  if (n === 0) return state.currentIndex;
+
+  const cues = source.cues;
+  if (cues.length > 0) {
+    let a = -1;
+    for (const cue of cues) {
+      if (cue.start > x) break;
+      a = cue.sentenceIndex;
+    }
+    if (a >= 0) return Math.min(a, n - 1);
+  }
+
+  const segments = source.segments;
+  const m = segments.length;
+  if (m > 0) {
+    let k = 0;
+    while (k < m && seconds(segments[k].start) <= x) k += 1;
+    if (k >= 1) {
+      const e = seconds(segments[m - 1].end);
+      const t = knownDisplayDuration(source) / 1000;
+      if (k === m && m < n && e > 0 && x >= e - kTailShareTolerance && e < t) {
+        // Sentences without a segment share the rest of the recording evenly.
+        const share = Math.min(Math.max((x - e) / (t - e), 0), 0.999);
+        return Math.min(m + Math.floor(share * (n - m)), n - 1);
+      }
+      return Math.min(k - 1, n - 1);
+    }
+  }
+
+  const t = knownDisplayDuration(source) / 1000;
+  if (t <= 0) return state.currentIndex;
+  return Math.min(Math.max(Math.floor((x / t) * n), 0), n - 1);
+}

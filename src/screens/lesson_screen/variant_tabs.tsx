@@ -2,9 +2,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonController } from './lesson_controller';
+import type { PlaybackEngine } from './playback_engine';
 import { kAccent, kLightBorder } from './lesson_style';
 
-export function VariantTabs({ lesson }: { lesson: LessonController }) {
+export function VariantTabs({ lesson, engine }: { lesson: LessonController; engine: PlaybackEngine }) {
   const tabs = lesson._variantTabEntries();
   if (tabs.length === 0) return null;
   return (
@@ -12,7 +13,7 @@ export function VariantTabs({ lesson }: { lesson: LessonController }) {
       {tabs.map((tab) => (
         <Pressable
           key={tab.id}
-          onPress={() => void lesson._switchVariant(tab.id)}
+          onPress={() => void engine._switchVariant(tab.id)}
           accessibilityRole="tab"
           accessibilityState={{ selected: tab.selected }}
           style={[styles.tab, tab.selected ? styles.tabSelected : null]}
