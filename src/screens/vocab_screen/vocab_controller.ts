@@ -175,9 +175,17 @@ export function _mapVocab(raw: unknown, cache: ReadonlyMap<string, string>): Voc
   return rows;
 }
 
-/** The row has no transcription at all. */
-function lacksTranscription(row: VocabRow): boolean {
-  return row.ipa === '' && row.ukIpa === '' && row.usIpa === '';
+export const kNoMeaningText = '暂无中文释义';
+
+/** The meaning line of a row: its part of speech in front unless the meaning starts with it already. */
+export function vocabGlossLine(row: Pick<VocabRow, 'cn' | 'pos'>): string {
+  const g = shortenWordGloss(row.cn.trim());
+  if (g === '') return kNoMeaningText;
+  const pos = row.pos.trim();
+  if (pos !== '' && pos !== '单词' && pos !== '核心词' && !g.toLowerCase().startsWith(pos.toLowerCase())) {
+    return `${pos} ${g}`;
+  }
+  return g;
 }
 
 export class VocabController extends ChangeNotifier {
@@ -326,11 +334,15 @@ export class VocabController extends ChangeNotifier {
     return !this.disposed && ticket === this._reloadTicket;
   }
 
-  /** Looks up the first words that have no transcription, all at once, and caches what comes back. */
+  /**
+   * Looks up the first words of the book, all at once, and caches what comes back. The
+   * book is newest first, so every word had its turn among the first while it was new;
+   * later rows rely on the service's data and the cache.
+   */
   async _fillMissingIpa(rows: readonly VocabRow[]): Promise<void> {
     const words = rows
-      .filter((row) => row.word !== '' && lacksTranscription(row))
       .map((row) => row.word)
+      .filter((word) => word !== '')
       .slice(0, kIpaLookupLimit);
     if (words.length === 0) return;
     const cache = await this._readIpaCache();
