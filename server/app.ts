@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { SmsOutbox } from './auth/sms_outbox';
 import { buildLessonDocuments } from './content/lesson_documents';
+import { seedSampleLearner } from './content/sample_learner';
 import { seedContent, writeSampleMedia } from './content/seed';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/database';
@@ -38,6 +39,8 @@ export interface BuildServerOptions {
   logStream?: { write: (line: string) => void };
   /** The clock in milliseconds since the epoch (tests move it). */
   now?: () => number;
+  /** Writes the sample learner with a filled vocabulary book (npm start does). */
+  sampleLearner?: boolean;
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
 }
@@ -66,6 +69,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     db.close();
   });
   if (seedContent(db, now())) app.log.info({ dataDir }, 'sample content written');
+  if (options.sampleLearner && seedSampleLearner(db, now())) app.log.info({ dataDir }, 'sample learner written');
   if (writeLessonDocuments(db, buildLessonDocuments())) app.log.info({ dataDir }, 'lesson documents written');
   writeSampleMedia(mediaDir);
   const speech = new SpeechEngine();

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { kSampleLearnerPhone } from './content/sample_learner';
 
 function portSetting(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -18,12 +19,13 @@ async function main(): Promise<void> {
   const testMode = process.env.TEST_MODE === '1';
 
   fs.mkdirSync(dataDir, { recursive: true });
-  const app = await buildServer({ dataDir, webRoot, testMode, logger: true });
+  const app = await buildServer({ dataDir, webRoot, testMode, logger: true, sampleLearner: true });
   const address = await app.listen({ port, host });
   const shownAddress = address.replace('//0.0.0.0', '//127.0.0.1').replace('//[::]', '//127.0.0.1');
   console.log(`岚禾科普英文阅读 development service: ${shownAddress}`);
   console.log(`  data: ${dataDir}`);
   console.log(`  web:  ${fs.existsSync(path.join(webRoot, 'index.html')) ? webRoot : `${webRoot} (missing: run npm run build:web)`}`);
+  console.log(`  sample learner with a filled vocabulary book: ${kSampleLearnerPhone} (its code is in this log)`);
   if (testMode) console.log('  test mode: routes under /api/test/ are mounted');
 
   let closing = false;

@@ -15,15 +15,24 @@ interface VocabRow {
   lesson_id: string | null;
   lesson_title: string | null;
   added_at: number;
+  bare: number;
 }
 
-/** The vocabulary entries of a profile, newest first, as the app reads them. */
-export function vocabularyOf(ctx: ServiceContext, profileId: number): Record<string, unknown>[] {
+/**
+ * The vocabulary entries of a profile, newest first, as the app reads them. The book's
+ * own list (`bookList`) names the saving time "at" and answers entries kept as bare
+ * words as the plain word, as the first app versions read them.
+ */
+export function vocabularyOf(
+  ctx: ServiceContext,
+  profileId: number,
+  options: { bookList?: boolean } = {},
+): (Record<string, unknown> | string)[] {
   const rows = ctx.db
     .prepare('SELECT * FROM vocabulary WHERE profile_id = ? ORDER BY added_at DESC, word')
     .all(profileId) as VocabRow[];
   return rows.map((row) =>
-    compact({
+    options.bookList && row.bare ? row.word : compact({
       word: row.word,
       cn: row.cn,
       ipa: row.ipa,
@@ -32,7 +41,7 @@ export function vocabularyOf(ctx: ServiceContext, profileId: number): Record<str
       pos: row.pos,
       lessonId: row.lesson_id,
       lessonTitle: row.lesson_title,
-      addedAt: row.added_at,
+      [options.bookList ? 'at' : 'addedAt']: row.added_at,
     }),
   );
 }

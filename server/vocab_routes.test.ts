@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { appHeaders, chineseError, get, loginWithCode, post, startService, type TestService } from './test_support';
+import { kSampleLearnerPhone } from './content/sample_learner';
+import { appHeaders, chineseError, get, loginWithCode, openStore, post, startService, type TestService } from './test_support';
 
 async function del(app: FastifyInstance, url: string, token?: string) {
   return app.inject({ method: 'DELETE', url, headers: appHeaders(token) });
@@ -44,10 +45,10 @@ describe('vocabulary book', () => {
       pos: 'n.',
       lessonId: 'animals-01',
       lessonTitle: 'The Octopus Is a Master of Hiding',
-      addedAt: service.clock.now() - 1000,
+      at: service.clock.now() - 1000,
     });
     // A word the dictionary lacks is kept without data.
-    expect(listed.vocab[0]).toEqual({ word: 'ice cream', addedAt: service.clock.now() });
+    expect(listed.vocab[0]).toEqual({ word: 'ice cream', at: service.clock.now() });
     expect((await get(service.app, '/api/auth/me', token)).json().profile.vocabCount).toBe(2);
   });
 
@@ -57,7 +58,7 @@ describe('vocabulary book', () => {
     service.clock.advance(5000);
     const again = (await post(service.app, book(), { word: 'moon', lessonId: 'space-01' }, token)).json();
     expect(again.vocab).toHaveLength(1);
-    expect(again.vocab[0]).toMatchObject({ word: 'Moon', addedAt: first, lessonId: 'space-01' });
+    expect(again.vocab[0]).toMatchObject({ word: 'Moon', at: first, lessonId: 'space-01' });
   });
 
   test('removing a word, URI-encoded and in any case, answers the remaining book', async () => {
@@ -68,6 +69,21 @@ describe('vocabulary book', () => {
     const missing = await del(service.app, `${book()}/stars`, token);
     expect(missing.statusCode).toBe(200);
     expect(words(missing.json()).sort()).toEqual(['moon', 'sun']);
+  });
+
+  test.each([
+    ['a word too long', 'a'.repeat(49)],
+    ['a word far beyond the router’s parameter length', 'a'.repeat(300)],
+    ['a path inside the word', 'sun%2Fmoon'],
+    ['a slash', 'sun/moon'],
+    ['no word', ''],
+    ['a Chinese word', encodeURIComponent('月亮')],
+  ])('removing %s is refused with a Chinese error and removes nothing', async (_name, encoded) => {
+    await post(service.app, book(), { word: 'sun' }, token);
+    const response = await del(service.app, `${book()}/${encoded}`, token);
+    expect(response.statusCode).toBe(400);
+    chineseError(response);
+    expect(words((await get(service.app, book(), token)).json())).toEqual(['sun']);
   });
 
   test.each([
@@ -116,5 +132,79 @@ describe('vocabulary book', () => {
       chineseError(response);
       expect(words((await get(service.app, otherBook, otherToken)).json())).toEqual(['whale']);
     });
+  });
+});
+
+describe('books carried over from the first app versions', () => {
+  let service: TestService;
+
+  beforeEach(async () => {
+    service = await startService({ sampleLearner: true });
+  });
+
+  afterEach(async () => {
+    await service.close();
+  });
+
+  test('the sample learner’s book holds saved words as objects and older bare words as plain text', async () => {
+    const login = await loginWithCode(service, kSampleLearnerPhone);
+    const token = login.authToken as string;
+    const book = `/api/profile/${(login.profile as { id: string }).id}/vocab`;
+    const listed = (await get(service.app, book, token)).json().vocab as unknown[];
+    const bare = listed.filter((entry) => typeof entry === 'string');
+    expect(bare).toEqual(['moon', 'seed', 'whale']);
+    const saved = listed.filter((entry) => typeof entry !== 'string') as Record<string, unknown>[];
+    expect(saved.length).toBeGreaterThanOrEqual(3);
+    for (const entry of saved) {
+      expect(entry).toEqual(
+        expect.objectContaining({ word: expect.any(String), lessonTitle: expect.any(String), at: expect.any(Number) }),
+      );
+    }
+    // Newest first: every saved word is newer than the bare ones.
+    expect(listed.slice(-3)).toEqual(bare);
+
+    // Saving a bare word again makes it a full entry; removing one answers the rest.
+    const again = (await post(service.app, book, { word: 'moon', lessonId: 'space-01' }, token)).json().vocab as unknown[];
+    expect(again).not.toContain('moon');
+    expect(again).toContainEqual(expect.objectContaining({ word: 'moon', cn: expect.any(String), lessonId: 'space-01' }));
+    const removed = (await del(service.app, `${book}/whale`, token)).json().vocab as unknown[];
+    expect(removed).not.toContain('whale');
+    expect(removed).toContain('seed');
+  });
+
+  test('the session document lists bare words as objects', async () => {
+    const login = await loginWithCode(service, kSampleLearnerPhone);
+    const profile = (await get(service.app, '/api/auth/me', login.authToken as string)).json().profile;
+    expect(profile.vocab.every((entry: unknown) => typeof entry === 'object')).toBe(true);
+    expect(profile.vocab).toContainEqual(expect.objectContaining({ word: 'seed' }));
+  });
+
+  test('without the setting no sample learner is written', async () => {
+    const plain = await startService();
+    try {
+      const store = openStore(plain);
+      const accounts = store.prepare('SELECT COUNT(*) AS n FROM accounts').get();
+      store.close();
+      expect(accounts).toEqual({ n: 0 });
+    } finally {
+      await plain.close();
+    }
+  });
+
+  test('the sample learner is written once: a book changed since is kept on the next start', async () => {
+    const login = await loginWithCode(service, kSampleLearnerPhone);
+    const token = login.authToken as string;
+    const book = `/api/profile/${(login.profile as { id: string }).id}/vocab`;
+    await del(service.app, `${book}/seed`, token);
+    await service.app.close();
+    const again = await startService({ dataDir: service.dataDir, sampleLearner: true });
+    try {
+      const store = openStore(again);
+      const words = store.prepare("SELECT word FROM vocabulary WHERE word = 'seed'").all();
+      store.close();
+      expect(words).toEqual([]);
+    } finally {
+      await again.close();
+    }
   });
 });

@@ -206,4 +206,14 @@ export const migrations: Migration[] = [
         CREATE INDEX lesson_corrections_lesson ON lesson_corrections(lesson_id, created_at);
       `),
   },
+  {
+    version: 7,
+    name: 'vocabulary entries kept as bare words',
+    up: (db) =>
+      db.exec(`
+        -- Books carried over from the first app versions hold only the word; the list
+        -- answers such entries as plain text, as those versions did.
+        ALTER TABLE vocabulary ADD COLUMN bare INTEGER NOT NULL DEFAULT 0;
+      `),
+  },
 ];

@@ -24,7 +24,7 @@ function wordOf(raw: unknown): string {
 export async function vocabRoutes(app: FastifyInstance, options: { ctx: ServiceContext }): Promise<void> {
   const { ctx } = options;
   const guard = profileGuard(ctx);
-  const list = (profileId: string) => ({ vocab: vocabularyOf(ctx, Number(profileId)) });
+  const list = (profileId: string) => ({ vocab: vocabularyOf(ctx, Number(profileId), { bookList: true }) });
 
   app.get<{ Params: { profileId: string } }>('/api/profile/:profileId/vocab', { preHandler: guard }, async (request) =>
     list(request.params.profileId),
@@ -44,7 +44,7 @@ export async function vocabRoutes(app: FastifyInstance, options: { ctx: ServiceC
         `INSERT INTO vocabulary (profile_id, word, cn, ipa, uk_ipa, us_ipa, pos, lesson_id, lesson_title, added_at)
          VALUES (@profileId, @word, @cn, @ipa, @ukIpa, @usIpa, @pos, @lessonId, @lessonTitle, @now)
          ON CONFLICT(profile_id, word) DO UPDATE SET cn = excluded.cn, ipa = excluded.ipa, uk_ipa = excluded.uk_ipa,
-           us_ipa = excluded.us_ipa, pos = excluded.pos,
+           us_ipa = excluded.us_ipa, pos = excluded.pos, bare = 0,
            lesson_id = COALESCE(excluded.lesson_id, vocabulary.lesson_id),
            lesson_title = COALESCE(excluded.lesson_title, vocabulary.lesson_title)`,
       )
@@ -63,11 +63,13 @@ export async function vocabRoutes(app: FastifyInstance, options: { ctx: ServiceC
     return list(request.params.profileId);
   });
 
-  app.delete<{ Params: { profileId: string; word: string } }>(
-    '/api/profile/:profileId/vocab/:word',
+  // The word is the rest of the path: a catch-all parameter is not cut off at the router's
+  // parameter length, so a word too long gets the book's own message.
+  app.delete<{ Params: { profileId: string; '*': string } }>(
+    '/api/profile/:profileId/vocab/*',
     { preHandler: guard },
     async (request) => {
-      const word = wordOf(request.params.word);
+      const word = wordOf(request.params['*']);
       ctx.db.prepare('DELETE FROM vocabulary WHERE profile_id = ? AND word = ?').run(Number(request.params.profileId), word);
       return list(request.params.profileId);
     },
