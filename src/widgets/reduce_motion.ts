@@ -9,18 +9,16 @@ import { AccessibilityInfo } from 'react-native';
 export class ReduceMotionSetting {
   value = false;
 
-  /** Follows the platform setting; the returned function stops. */
-  start(): () => void {
+  /** Follows the platform setting, telling `onChange` of each answer; the returned function stops. */
+  start(onChange?: (value: boolean) => void): () => void {
     let live = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (value) => {
-        if (live) this.value = value;
-      },
-      () => {},
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
-      if (live) this.value = value;
-    });
+    const take = (value: boolean) => {
+      if (!live) return;
+      this.value = value;
+      onChange?.(value);
+    };
+    AccessibilityInfo.isReduceMotionEnabled().then(take, () => {});
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', take);
     return () => {
       live = false;
       subscription?.remove();
@@ -33,4 +31,11 @@ export function useReduceMotion(): ReduceMotionSetting {
   const [setting] = useState(() => new ReduceMotionSetting());
   useEffect(() => setting.start(), [setting]);
   return setting;
+}
+
+/** The platform's reduce-motion setting as a value to render with; false until it answers. */
+export function useReduceMotionFlag(): boolean {
+  const [value, setValue] = useState(false);
+  useEffect(() => new ReduceMotionSetting().start(setValue), []);
+  return value;
 }

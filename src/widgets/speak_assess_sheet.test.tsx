@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../foundation/json';
@@ -129,6 +129,29 @@ describe('the sheet', () => {
     expect(screen.queryByText(/分 {2}/)).toBeNull();
     await holdFor(1000);
     expect(screen.getByText('开始评测')).toBeTruthy();
+  });
+
+  it.each([
+    ['off', true, false],
+    ['on', false, true],
+  ])('with reduce-motion %s, a great score plays the celebration: %p', async (_case, shown, reduce) => {
+    const setting = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
+    const before = setting.getMockImplementation();
+    setting.mockImplementation(async () => reduce);
+    try {
+      openSheet(null, [{ score: 92, comment: '读得很好' }]);
+      await flush();
+      await holdFor(1000);
+      await act(async () => {
+        fireEvent.press(screen.getByText('开始评测'));
+      });
+      await flush();
+      expect(screen.getByText('92 分  读得很好')).toBeTruthy();
+      // The burst is hidden from accessibility services, so the query must look at hidden elements.
+      expect(screen.queryByTestId('speak-celebration', { includeHiddenElements: true }) !== null).toBe(shown);
+    } finally {
+      setting.mockImplementation(before);
+    }
   });
 
   it('shows the word verdicts in green and red under the score', async () => {

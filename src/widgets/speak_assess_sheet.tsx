@@ -11,7 +11,7 @@ import { createAudioPlayer } from '../platform/audio_player';
 import { createAudioRecorder } from '../platform/audio_recorder';
 import { createHaptics } from '../platform/haptics';
 import { buildAppTheme } from '../theme';
-import { useReduceMotion } from './reduce_motion';
+import { useReduceMotionFlag } from './reduce_motion';
 import { SpeakAssessController, type SpeakAssessAdapters, type SpeakAssessParams } from './speak_assess/controller';
 import { kPaintedParts, type SpeakSheetPainters } from './speak_assess/painter_slots';
 import {
@@ -88,7 +88,7 @@ export function SpeakAssessSheet({ onClose, makeAdapters, painters = kPaintedPar
     return false;
   });
   const insets = useSafeAreaInsets();
-  const reduceMotion = useReduceMotion();
+  const reduceMotion = useReduceMotionFlag();
   const { RecordButton, Celebration } = painters;
   const busy = sheet.busy;
   const recording = sheet.holdStarted || sheet.capturing;
@@ -161,7 +161,13 @@ export function SpeakAssessSheet({ onClose, makeAdapters, painters = kPaintedPar
         )}
       </ScrollView>
       {sheet.celebrate && !reduceMotion ? (
-        <View style={styles.celebration} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <View
+          style={styles.celebration}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="speak-celebration"
+        >
           <Celebration key={sheet.celebrateCount} />
         </View>
       ) : null}
