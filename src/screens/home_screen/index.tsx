@@ -23,7 +23,7 @@ import { LessonDone } from '../../lesson_done';
 import { useNavigator, type Navigator } from '../../nav';
 import { AppChromeBar } from '../../widgets/chrome';
 import { CenterHint } from '../../widgets/center_hint';
-import { ComingSoonPage } from '../coming_soon_page';
+import { ComingSoonPage } from '../shell/coming_soon_page';
 import { LessonScreen } from '../lesson_screen';
 import type { ShellPageProps } from '../shell';
 import { HomeController, type HomeLessonMarks, type HomeLessonOpener, type Listenable } from './home_controller';

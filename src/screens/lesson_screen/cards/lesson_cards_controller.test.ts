@@ -1,7 +1,7 @@
 import { ApiException, kGenericErrorMessage } from '../../../api/api_client';
 import { kApiBaseUrl, setApiBaseUrlForTesting } from '../../../config';
 import type { JsonMap } from '../../../foundation/json';
-import type { ShowSpeakAssessSheetOptions } from '../../../widgets/speak_assess_sheet';
+import type { ShowSpeakAssessSheetOptions } from '../../../widgets/speak_assess';
 import type { ShowWordMeaningSheetOptions } from '../word_sheet';
 import { deferred } from '../fake_lesson_adapters';
 import { kSampleLesson, loadCardsFixture } from './cards_fixture';

@@ -13,7 +13,7 @@ import {
   showSpeakAssessSheet,
   type ShowSpeakAssessSheetOptions,
   type SpeakAssessResult,
-} from '../../../widgets/speak_assess_sheet';
+} from '../../../widgets/speak_assess';
 import { showLessonCorrectionSheet, type ShowLessonCorrectionSheetOptions } from '../correction_sheet';
 import type { LessonController } from '../lesson_controller';
 import type { PracticeQuestion } from '../lesson_document';

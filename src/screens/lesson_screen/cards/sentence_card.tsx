@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '../../../foundation/use_listenable';
 import type { AppLayout } from '../../../layout';
-import { SpeakExplainView, type SpeakAssessResult } from '../../../widgets/speak_assess_sheet';
+import { SpeakExplainView, type SpeakAssessResult } from '../../../widgets/speak_assess';
 import { kScoreGreen, kScoreRed } from '../../../widgets/speak_assess/speak_result';
 import { useFollowScroll } from '../follow_scroll';
 import type { LessonController } from '../lesson_controller';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useRoute } from '../nav';
-import { PhonePageBar } from '../widgets/chrome';
+import { useRoute } from '../../nav';
+import { PhonePageBar } from '../../widgets/chrome';
 
 export interface ComingSoonPageProps {
   /** The page bar's title: what the user opened. */

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ApiClient } from '../api/api_client';
-import type { JsonMap } from '../foundation/json';
-import { Navigator, NavigatorHost } from '../nav';
-import { FakePreferences } from '../platform/fake_preferences';
-import { FakeOrientation, FakePackageInfo } from '../platform/fakes';
-import { PreferencesTokenStore } from '../platform/preferences_token_store';
-import { SessionController } from '../state/session';
-import { AppShell, type ShowLoginSheet } from './shell';
-import type { PlaylistOpenHook } from './shell/shell_controller';
+import type { ApiClient } from '../../api/api_client';
+import type { JsonMap } from '../../foundation/json';
+import { Navigator, NavigatorHost } from '../../nav';
+import { FakePreferences } from '../../platform/fake_preferences';
+import { FakeOrientation, FakePackageInfo } from '../../platform/fakes';
+import { PreferencesTokenStore } from '../../platform/preferences_token_store';
+import { SessionController } from '../../state/session';
+import { AppShell, type ShowLoginSheet } from '.';
+import type { PlaylistOpenHook } from './shell_controller';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

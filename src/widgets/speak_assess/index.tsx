@@ -3,17 +3,17 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { CoursePlaylist } from '../course_playlist';
-import { useOwnedController } from '../foundation/use_owned_controller';
-import { type Navigator, useWillPop } from '../nav';
-import { createAppLifecycle } from '../platform/app_lifecycle';
-import { createAudioPlayer } from '../platform/audio_player';
-import { createAudioRecorder } from '../platform/audio_recorder';
-import { createHaptics } from '../platform/haptics';
-import { buildAppTheme } from '../theme';
-import { useReduceMotionFlag } from './reduce_motion';
-import { SpeakAssessController, type SpeakAssessAdapters, type SpeakAssessParams } from './speak_assess/controller';
-import { kPaintedParts, type SpeakSheetPainters } from './speak_assess/painter_slots';
+import { CoursePlaylist } from '../../course_playlist';
+import { useOwnedController } from '../../foundation/use_owned_controller';
+import { type Navigator, useWillPop } from '../../nav';
+import { createAppLifecycle } from '../../platform/app_lifecycle';
+import { createAudioPlayer } from '../../platform/audio_player';
+import { createAudioRecorder } from '../../platform/audio_recorder';
+import { createHaptics } from '../../platform/haptics';
+import { buildAppTheme } from '../../theme';
+import { useReduceMotionFlag } from '../reduce_motion';
+import { SpeakAssessController, type SpeakAssessAdapters, type SpeakAssessParams } from './controller';
+import { kPaintedParts, type SpeakSheetPainters } from './painter_slots';
 import {
   kScoreGreen,
   kScoreRed,
@@ -22,9 +22,9 @@ import {
   speakScoreColor,
   speakWords,
   type SpeakAssessResult,
-} from './speak_assess/speak_result';
+} from './speak_result';
 
-export type { SpeakAssessResult } from './speak_assess/speak_result';
+export type { SpeakAssessResult } from './speak_result';
 
 const theme = buildAppTheme();
 

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { JsonMap } from '../foundation/json';
-import { Navigator, NavigatorHost } from '../nav';
-import { FakeAppLifecycle } from '../platform/fake_app_lifecycle';
-import { FakeAudioPlayer } from '../platform/fake_audio_player';
-import { FakeAudioRecorder } from '../platform/fake_audio_recorder';
-import { FakeHaptics } from '../platform/fake_haptics';
-import { kPlainPainters } from './speak_assess/painter_slots';
-import { kScoreGreen } from './speak_assess/speak_result';
-import { showSpeakAssessSheet, SpeakExplainView, type SpeakAssessResult } from './speak_assess_sheet';
+import type { JsonMap } from '../../foundation/json';
+import { Navigator, NavigatorHost } from '../../nav';
+import { FakeAppLifecycle } from '../../platform/fake_app_lifecycle';
+import { FakeAudioPlayer } from '../../platform/fake_audio_player';
+import { FakeAudioRecorder } from '../../platform/fake_audio_recorder';
+import { FakeHaptics } from '../../platform/fake_haptics';
+import { kPlainPainters } from './painter_slots';
+import { kScoreGreen } from './speak_result';
+import { showSpeakAssessSheet, SpeakExplainView, type SpeakAssessResult } from '.';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

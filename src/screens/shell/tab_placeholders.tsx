@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useListenable } from '../foundation/use_listenable';
-import { useAppLayout } from '../layout';
-import { AppChromeBar, PhonePageBar, type NavTarget } from '../widgets/chrome';
-import type { ShellPageProps } from './shell';
+import { useListenable } from '../../foundation/use_listenable';
+import { useAppLayout } from '../../layout';
+import { AppChromeBar, PhonePageBar, type NavTarget } from '../../widgets/chrome';
+import type { ShellPageProps } from '.';
 
 function ComingSoonPage({
   session,
