@@ -25,7 +25,7 @@ import { AppChromeBar } from '../../widgets/chrome';
 import { CenterHint } from '../../widgets/center_hint';
 import { ComingSoonPage } from '../shell/coming_soon_page';
 import { LessonScreen } from '../lesson_screen';
-import type { ShellPageProps } from '../shell';
+import type { ShellPageProps } from '../shell/types';
 import { HomeController, type HomeLessonMarks, type HomeLessonOpener, type Listenable } from './home_controller';
 import { kAccent } from './home_style';
 import { LabelRow, LearnLine, LessonArea, PhoneColumns, WebLessonGrid } from './lesson_area';

@@ -7,7 +7,6 @@ import { useListenable } from '../../foundation/use_listenable';
 import { useAppLayout } from '../../layout';
 import { useNavigator, type Navigator } from '../../nav';
 import type { SessionController } from '../../state/session';
-import type { NavTarget } from '../../widgets/chrome';
 import { FloatingTabBar } from '../../widgets/floating_tab_bar';
 import { showNoticeDialog } from '../../widgets/notice_dialog';
 import { ConsentGiven } from '../../widgets/privacy_consent';
@@ -17,6 +16,7 @@ import { HomeScreen } from '../home_screen';
 import { ShellController, tabPageIndex, type PlaylistOpenHook } from './shell_controller';
 import { TabPageController, TabPageView } from './tab_pages';
 import { AccountPlaceholder, VocabPlaceholder } from './tab_placeholders';
+import type { ShellPageProps } from './types';
 
 export type ShowLoginSheet = (navigator: Navigator, session: SessionController, reason: string) => Promise<boolean>;
 
@@ -26,13 +26,6 @@ export interface AppShellProps {
   showLoginSheet: ShowLoginSheet;
   /** The "open the app" hook of the floating player; the app's playlist unless given. */
   playlist?: PlaylistOpenHook;
-}
-
-/** What every tab page gets from the frame. */
-export interface ShellPageProps {
-  session: SessionController;
-  ensureLogin: (reason: string) => Promise<boolean>;
-  onNav: (target: NavTarget) => void;
 }
 
 /**
