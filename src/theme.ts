@@ -10,6 +10,37 @@ export function argbColor(hex: string): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/** The app's colours; screens name these instead of writing the values again. */
+export const palette = {
+  primary: '#F45132',
+  /** The brand title, the legal sheet and the tablet bars. */
+  brandVariant: '#F1502F',
+  primaryTint: 'rgba(244, 81, 50, 0.08)',
+  primaryBorder: 'rgba(244, 81, 50, 0.45)',
+  /** The primary colour of a disabled raised button. */
+  primaryDisabled: '#F3A796',
+  /** Text buttons of the lesson's audio card. */
+  softAccent: '#DC6049',
+  white: '#FFFFFF',
+  background: '#F5F7FB',
+  inputFill: '#F7F8FB',
+  inputBorder: '#E3E7EE',
+  chipFill: '#F1F2F6',
+  chipSelected: '#27272D',
+  ink: '#202632',
+  bodyInk: '#3A3F4A',
+  secondaryInk: '#6B7280',
+  subtleInk: '#6F7888',
+  muted: '#8992A3',
+  mutedAlt: '#8A8F9C',
+  hint: '#98A1AF',
+  border: '#E8EBF1',
+  sheetHandle: '#DFE3EA',
+  error: '#D4382A',
+  /** Ink-ripple touch feedback (Android `android_ripple`). */
+  ripple: 'rgba(32, 38, 50, 0.12)',
+} as const;
+
 export interface AppTheme {
   colors: {
     /** The colour the palette is derived from; also the primary colour. */
@@ -51,26 +82,25 @@ export interface AppTheme {
 }
 
 export function buildAppTheme(): AppTheme {
-  const primary = '#F45132';
-  const ink = '#202632';
+  const { primary, ink } = palette;
   return {
     colors: {
       seed: primary,
       primary,
-      onPrimary: '#FFFFFF',
-      brandVariant: '#F1502F',
-      background: '#F5F7FB',
-      surface: '#FFFFFF',
-      inputFill: '#F7F8FB',
+      onPrimary: palette.white,
+      brandVariant: palette.brandVariant,
+      background: palette.background,
+      surface: palette.white,
+      inputFill: palette.inputFill,
       ink,
-      muted: '#8992A3',
-      mutedAlt: '#8A8F9C',
-      border: '#E8EBF1',
-      error: '#D4382A',
-      ripple: 'rgba(32, 38, 50, 0.12)',
+      muted: palette.muted,
+      mutedAlt: palette.mutedAlt,
+      border: palette.border,
+      error: palette.error,
+      ripple: palette.ripple,
     },
     appBar: {
-      backgroundColor: '#FFFFFF',
+      backgroundColor: palette.white,
       foregroundColor: ink,
       elevation: 0,
       centerTitle: true,
@@ -78,18 +108,18 @@ export function buildAppTheme(): AppTheme {
     },
     input: {
       container: {
-        backgroundColor: '#F7F8FB',
+        backgroundColor: palette.inputFill,
         padding: 12,
         borderRadius: 6,
         borderWidth: 1,
-        borderColor: '#E3E7EE',
+        borderColor: palette.inputBorder,
       },
       focusedContainer: { borderWidth: 1.2, borderColor: primary },
       // React Native sizes the placeholder with the input's own font, so the text
       // takes the hint's size.
       text: { color: ink, fontSize: 14 },
-      hint: { color: '#98A1AF', fontSize: 14 },
-      placeholderTextColor: '#98A1AF',
+      hint: { color: palette.hint, fontSize: 14 },
+      placeholderTextColor: palette.hint,
     },
     raisedButton: {
       container: {
@@ -102,8 +132,8 @@ export function buildAppTheme(): AppTheme {
         justifyContent: 'center',
         paddingHorizontal: 16,
       },
-      disabledContainer: { backgroundColor: '#F3A796' },
-      label: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+      disabledContainer: { backgroundColor: palette.primaryDisabled },
+      label: { color: palette.white, fontSize: 15, fontWeight: '700' },
     },
   };
 }
@@ -112,9 +142,9 @@ export const AppDecor = {
   /** White card: 1 px border, rounded corners and a soft shadow 4 px down, blur 14. */
   card(radius = 9): ViewStyle {
     return {
-      backgroundColor: '#FFFFFF',
+      backgroundColor: palette.white,
       borderWidth: 1,
-      borderColor: '#E8EBF1',
+      borderColor: palette.border,
       borderRadius: radius,
       // The New Architecture draws boxShadow on Android (9+) and iOS, and the web
       // takes it as CSS, so one value gives the same shadow everywhere; elevation

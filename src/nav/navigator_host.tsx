@@ -7,6 +7,7 @@ import { subscribeBackAction } from './back_action';
 import { Navigator, type SnackBarEntry } from './navigator';
 import { NavigatorContext } from './navigator_context';
 import { RouteLayer } from './route_layers';
+import { palette } from '../theme';
 
 export interface NavigatorHostProps {
   /** A navigator made outside, e.g. to reach it from a controller; otherwise the host makes one. */
@@ -111,5 +112,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  snackText: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  snackText: { color: palette.white, fontSize: 14, lineHeight: 20 },
 });

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Navigator, RouteEntry } from './navigator';
 import { RouteContext } from './navigator_context';
+import { palette } from '../theme';
 
 // The web has no native animation module.
 const useNativeDriver = Platform.OS !== 'web';
@@ -249,7 +250,7 @@ export const RouteLayer = memo(function RouteLayer(props: LayerProps) {
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  page: { backgroundColor: '#FFFFFF' },
+  page: { backgroundColor: palette.white },
   sheetArea: { justifyContent: 'flex-end', pointerEvents: 'box-none' },
   // The sheet gives way to the keyboard lift instead of running off the top.
   sheet: { flexShrink: 1 },

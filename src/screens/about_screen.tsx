@@ -4,6 +4,7 @@ import { useListenable } from '../foundation/use_listenable';
 import { useAppLayout } from '../layout';
 import type { SessionController } from '../state/session';
 import { AppChromeBar, PhonePageBar, type NavTarget } from '../widgets/chrome';
+import { palette } from '../theme';
 
 export interface AboutScreenProps {
   session: SessionController;
@@ -31,7 +32,7 @@ export function AboutScreen({ session, onBack, onNav }: AboutScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FB' },
+  page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
-  message: { color: '#8992A3', fontSize: 14 },
+  message: { color: palette.muted, fontSize: 14 },
 });

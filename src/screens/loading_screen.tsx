@@ -1,13 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { palette } from '../theme';
 
 export function LoadingScreen() {
   return (
     <View style={styles.page} accessibilityLabel="加载中">
-      <ActivityIndicator size="large" color="#F45132" />
+      <ActivityIndicator size="large" color={palette.primary} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WifiOffIcon } from '../widgets/icons';
+import { palette } from '../theme';
 
 export interface StartupRetryProps {
   message: string;
@@ -13,7 +14,7 @@ export function StartupRetry({ message, onRetry }: StartupRetryProps) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.body}>
-        <WifiOffIcon size={42} color="#F45132" />
+        <WifiOffIcon size={42} color={palette.primary} />
         <View style={{ height: 16 }} />
         <Text style={styles.message}>{message}</Text>
         <View style={{ height: 22 }} />
@@ -30,17 +31,17 @@ export function StartupRetry({ message, onRetry }: StartupRetryProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 28 },
-  message: { textAlign: 'center', color: '#202632', fontSize: 15, lineHeight: 24 },
+  message: { textAlign: 'center', color: palette.ink, fontSize: 15, lineHeight: 24 },
   button: {
     alignSelf: 'stretch',
     height: 44,
     borderRadius: 6,
-    backgroundColor: '#F45132',
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  label: { color: palette.white, fontSize: 15, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ValueNotifier } from '../foundation/change_notifier';
 import { useListenable } from '../foundation/use_listenable';
 import type { Navigator } from '../nav';
-import { argbColor } from '../theme';
+import { argbColor, palette } from '../theme';
 
 /** Messages shorter than this stay for the short time. */
 export const kCenterHintLongFrom = 19;
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  text: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', lineHeight: 21, textAlign: 'center' },
+  text: { color: palette.white, fontSize: 15, fontWeight: '600', lineHeight: 21, textAlign: 'center' },
 });

@@ -1,31 +1,18 @@
 import type { ReactNode } from 'react';
 import {
   Image,
-  Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
-  type PressableStateCallbackType,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppDecor, buildAppTheme } from '../theme';
+import { AppDecor, buildAppTheme, palette } from '../theme';
+import { Tappable } from './tappable';
 
 const theme = buildAppTheme();
-const ripple = { color: theme.colors.ripple };
-
-/** Android shows the ink ripple; elsewhere a pressed control dims a little. */
-function pressable(base: StyleProp<ViewStyle>) {
-  return ({ pressed }: PressableStateCallbackType): StyleProp<ViewStyle> => [
-    base,
-    pressed && Platform.OS !== 'android' ? styles.pressed : null,
-  ];
-}
 
 export interface PrimaryButtonProps {
   label: string;
@@ -38,20 +25,15 @@ export interface PrimaryButtonProps {
 export function PrimaryButton({ label, onPressed, busy = false }: PrimaryButtonProps) {
   const disabled = busy || !onPressed;
   return (
-    <Pressable
+    <Tappable
       onPress={disabled ? undefined : (onPressed ?? undefined)}
       disabled={disabled}
-      android_ripple={disabled ? undefined : ripple}
       accessibilityRole="button"
       accessibilityState={{ disabled, busy }}
-      style={pressable([
-        theme.raisedButton.container,
-        styles.clip,
-        disabled ? theme.raisedButton.disabledContainer : null,
-      ])}
+      style={[theme.raisedButton.container, styles.clip, disabled ? theme.raisedButton.disabledContainer : null]}
     >
       <Text style={theme.raisedButton.label}>{busy ? '请稍候…' : label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -63,16 +45,15 @@ export interface GhostButtonProps {
 export function GhostButton({ label, onPressed }: GhostButtonProps) {
   const disabled = !onPressed;
   return (
-    <Pressable
+    <Tappable
       onPress={onPressed ?? undefined}
       disabled={disabled}
-      android_ripple={disabled ? undefined : ripple}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      style={pressable([styles.ghost, styles.clip])}
+      style={[styles.ghost, styles.clip]}
     >
       <Text style={styles.ghostLabel}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -118,15 +99,14 @@ export function PhonePageBar({
       <View style={styles.phoneBarRow}>
         <View style={styles.phoneBarSlot}>
           {showBack ? (
-            <Pressable
+            <Tappable
               onPress={onBack}
               disabled={!onBack}
-              android_ripple={ripple}
               accessibilityRole="button"
-              style={pressable(styles.phoneBarButton)}
+              style={styles.phoneBarButton}
             >
               <Text style={styles.backLabel}>← 返回</Text>
-            </Pressable>
+            </Tappable>
           ) : null}
         </View>
         <Text style={styles.phoneBarTitle} numberOfLines={1} accessibilityRole="header">
@@ -134,19 +114,18 @@ export function PhonePageBar({
         </Text>
         <View style={[styles.phoneBarSlot, styles.phoneBarSlotEnd]}>
           {hasAction ? (
-            <Pressable
+            <Tappable
               onPress={onAction}
-              android_ripple={ripple}
               accessibilityRole="button"
               accessibilityLabel={actionIcon !== undefined ? actionLabel || '操作' : undefined}
-              style={pressable(styles.phoneBarButton)}
+              style={styles.phoneBarButton}
             >
               {actionIcon !== undefined ? (
                 <Image source={actionIcon} style={styles.actionIcon} />
               ) : (
                 <Text style={styles.actionLabel}>{actionLabel}</Text>
               )}
-            </Pressable>
+            </Tappable>
           ) : null}
         </View>
       </View>
@@ -242,15 +221,14 @@ export interface PillProps {
 /** A stadium-shaped navigation chip. */
 export function _Pill({ label, selected, onTap }: PillProps) {
   return (
-    <Pressable
+    <Tappable
       onPress={onTap}
-      android_ripple={ripple}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      style={pressable([styles.pill, styles.clip, selected ? styles.pillSelected : null])}
+      style={[styles.pill, styles.clip, selected ? styles.pillSelected : null]}
     >
       <Text style={[styles.pillLabel, selected ? styles.pillLabelSelected : null]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -279,7 +257,6 @@ export function WebPageHead({ overline, title, subtitle = '', trailing }: WebPag
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.85 },
   clip: { overflow: 'hidden' },
   ghost: {
     alignSelf: 'stretch',
@@ -289,11 +266,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  ghostLabel: { color: '#8992A3', fontSize: 13 },
+  ghostLabel: { color: palette.muted, fontSize: 13 },
   loginCard: { alignSelf: 'stretch', padding: 16 },
-  loginTitle: { color: '#202632', fontSize: 16, fontWeight: '700' },
-  loginMessage: { color: '#8992A3', fontSize: 14, lineHeight: 22.4, marginTop: 8, marginBottom: 12 },
-  phoneBar: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#E8EBF1' },
+  loginTitle: { color: palette.ink, fontSize: 16, fontWeight: '700' },
+  loginMessage: { color: palette.muted, fontSize: 14, lineHeight: 22.4, marginTop: 8, marginBottom: 12 },
+  phoneBar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.border },
   phoneBarRow: { height: 44, flexDirection: 'row', alignItems: 'center' },
   phoneBarSlot: { width: 72, height: 44, alignItems: 'flex-start', justifyContent: 'center' },
   phoneBarSlotEnd: { alignItems: 'flex-end' },
@@ -304,13 +281,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backLabel: { color: '#3A3F4A', fontSize: 14 },
+  backLabel: { color: palette.bodyInk, fontSize: 14 },
   phoneBarTitle: { flex: 1, textAlign: 'center', color: '#20242B', fontSize: 16, fontWeight: '700' },
   actionIcon: { width: 22, height: 22 },
-  actionLabel: { color: '#F45132', fontSize: 14, fontWeight: '700' },
-  chromeStrip: { backgroundColor: '#FFFFFF' },
+  actionLabel: { color: palette.primary, fontSize: 14, fontWeight: '700' },
+  chromeStrip: { backgroundColor: palette.white },
   chromeBar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderBottomWidth: 1,
     borderBottomColor: '#ECEEF3',
     paddingHorizontal: 28,
@@ -319,7 +296,7 @@ const styles = StyleSheet.create({
   // A narrow window (a phone forced into the tablet layout) moves the pills to a second line.
   chromeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 8 },
   gap16: { width: 16 },
-  brand: { color: '#F1502F', fontSize: 18, fontWeight: '700', lineHeight: 23.4 },
+  brand: { color: palette.brandVariant, fontSize: 18, fontWeight: '700', lineHeight: 23.4 },
   chromeNav: { flexGrow: 1, flexBasis: 0, minWidth: 240 },
   topNav: { height: 44, flexGrow: 0 },
   topNavContent: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
@@ -330,17 +307,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#E8EBF1',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.border,
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillSelected: { backgroundColor: '#27272D', borderColor: '#27272D' },
+  pillSelected: { backgroundColor: palette.chipSelected, borderColor: palette.chipSelected },
   pillLabel: { color: '#555C69', fontSize: 13 },
-  pillLabelSelected: { color: '#FFFFFF' },
+  pillLabelSelected: { color: palette.white },
   head: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
   headText: { flex: 1 },
-  overline: { color: '#8A8F9C', fontSize: 12 },
+  overline: { color: palette.mutedAlt, fontSize: 12 },
   headTitle: { color: '#20242B', fontSize: 22, fontWeight: '800', marginTop: 2 },
-  subtitle: { color: '#8A8F9C', fontSize: 13, lineHeight: 19.5, marginTop: 4 },
+  subtitle: { color: palette.mutedAlt, fontSize: 13, lineHeight: 19.5, marginTop: 4 },
 });

@@ -3,19 +3,17 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
-  type PressableStateCallbackType,
 } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { ChangeNotifier } from '../foundation/change_notifier';
 import { useListenable } from '../foundation/use_listenable';
-import { argbColor } from '../theme';
+import { argbColor, palette } from '../theme';
+import { Tappable } from './tappable';
 import { useReduceMotion } from './reduce_motion';
 import {
   dropProgress,
@@ -48,8 +46,8 @@ export function _indexOf(id: string): number {
 
 const kItemWidth = 80;
 const kContentHeight = 52;
-const kDropColor = '#F45132';
-const kIdleColor = '#8A8F9C';
+const kDropColor = palette.primary;
+const kIdleColor = palette.mutedAlt;
 
 /**
  * Where the drop is: `_from` and `_to` item indices, `_move` running 0 → 1 in
@@ -208,37 +206,30 @@ interface TabItemProps {
   onPress: () => void;
 }
 
-const ripple = { color: 'rgba(32, 38, 50, 0.12)' };
-
-function itemStyle({ pressed }: PressableStateCallbackType) {
-  return [styles.item, pressed && Platform.OS !== 'android' ? styles.pressed : null];
-}
-
 function TabItem({ item, selected, underDrop, onPress }: TabItemProps) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
-      android_ripple={ripple}
       accessibilityRole="button"
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
-      style={itemStyle}
+      style={styles.item}
     >
       <Image
         source={item.icon}
-        style={[styles.icon, { tintColor: underDrop ? '#FFFFFF' : kIdleColor }]}
+        style={[styles.icon, { tintColor: underDrop ? palette.white : kIdleColor }]}
         testID={`tab-icon-${item.id}`}
       />
       <Text style={[styles.label, selected ? styles.labelSelected : null]} numberOfLines={1}>
         {item.label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 28,
     borderWidth: 1,
     borderColor: '#E4E7EE',
@@ -258,7 +249,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
   },
-  pressed: { opacity: 0.85 },
   icon: { width: 24, height: 24 },
   label: { marginTop: 2, fontSize: 12, lineHeight: 14.4, color: kIdleColor, fontWeight: '500' },
   labelSelected: { color: kDropColor, fontWeight: '700' },

@@ -1,6 +1,5 @@
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,7 +15,9 @@ import { ChangeNotifier } from '../foundation/change_notifier';
 import { useOwnedController } from '../foundation/use_owned_controller';
 import type { Navigator } from '../nav';
 import type { SessionController } from '../state/session';
-import { stripHtml } from '../theme';
+import { palette, stripHtml } from '../theme';
+import { SheetHandle, SheetPanel } from './sheet_panel';
+import { Tappable } from './tappable';
 
 export type LegalKey = 'agreement' | 'privacy' | 'permissions';
 
@@ -138,7 +139,7 @@ export function LegalSheet({ session, initialKey, onClose }: LegalSheetProps) {
   if (sheet._loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color="#F1502F" accessibilityLabel="加载中" />
+        <ActivityIndicator color={palette.brandVariant} accessibilityLabel="加载中" />
       </View>
     );
   } else if (sheet._error !== null) {
@@ -154,8 +155,8 @@ export function LegalSheet({ session, initialKey, onClose }: LegalSheetProps) {
   }
 
   return (
-    <View style={[styles.panel, { height: height * 0.72, paddingBottom: insets.bottom + 12 }]}>
-      <View style={styles.handle} />
+    <SheetPanel style={[styles.panel, { height: height * 0.72, paddingBottom: insets.bottom + 12 }]}>
+      <SheetHandle />
       <Text style={styles.title} accessibilityRole="header">
         协议与隐私
       </Text>
@@ -176,15 +177,10 @@ export function LegalSheet({ session, initialKey, onClose }: LegalSheetProps) {
         })}
       </View>
       <View style={styles.content}>{body}</View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onClose}
-        style={({ pressed }) => [styles.close, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
-        android_ripple={{ color: 'rgba(32, 38, 50, 0.12)' }}
-      >
+      <Tappable accessibilityRole="button" onPress={onClose} style={styles.close} pressedOpacity={0.7}>
         <Text style={styles.closeLabel}>关闭</Text>
-      </Pressable>
-    </View>
+      </Tappable>
+    </SheetPanel>
   );
 }
 
@@ -201,24 +197,7 @@ export async function showLegalSheet(
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    // Material bottom sheets stop at 640 px on wide screens.
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#DFE3EA',
-  },
+  panel: { flexShrink: 0, paddingHorizontal: 20, paddingTop: 10 },
   title: {
     marginTop: 14,
     color: '#1A1D26',
@@ -233,15 +212,14 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: '#F3F4F7',
   },
-  chipCurrent: { backgroundColor: '#F1502F' },
-  chipLabel: { fontSize: 13, lineHeight: 13 * 1.2, color: '#6B7280', fontWeight: '400' },
-  chipLabelCurrent: { color: '#FFFFFF', fontWeight: '600' },
+  chipCurrent: { backgroundColor: palette.brandVariant },
+  chipLabel: { fontSize: 13, lineHeight: 13 * 1.2, color: palette.secondaryInk, fontWeight: '400' },
+  chipLabelCurrent: { color: palette.white, fontWeight: '600' },
   content: { marginTop: 12, flex: 1 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { color: '#6B7280', fontSize: 13, lineHeight: 13 * 1.6 },
-  body: { color: '#3A3F4A', fontSize: 13, lineHeight: 22 },
+  error: { color: palette.secondaryInk, fontSize: 13, lineHeight: 13 * 1.6 },
+  body: { color: palette.bodyInk, fontSize: 13, lineHeight: 22 },
   close: { marginTop: 8, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
-  closeLabel: { color: '#6B7280', fontSize: 15 },
-  pressed: { opacity: 0.7 },
+  closeLabel: { color: palette.secondaryInk, fontSize: 15 },
 });

@@ -1,6 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from '../theme';
 
 export interface AppNetworkImageProps {
   url: string | null | undefined;
@@ -51,7 +52,7 @@ export function AppNetworkImage({ url, fit = 'cover', width, height, style, alt 
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#F7F8FB', overflow: 'hidden' },
+  box: { backgroundColor: palette.inputFill, overflow: 'hidden' },
   // Once the picture is there, transparent parts of it show what is behind the box.
   loaded: { backgroundColor: 'transparent' },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },

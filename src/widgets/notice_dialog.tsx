@@ -6,7 +6,7 @@ import type { ApiClient } from '../api/api_client';
 import { asMap, asText } from '../foundation/json';
 import type { Navigator } from '../nav';
 import type { Preferences } from '../platform/preferences';
-import { argbColor } from '../theme';
+import { argbColor, palette } from '../theme';
 
 export const kSeenNoticeKey = 'kids_seen_notice_id';
 
@@ -92,7 +92,7 @@ function GradientButton({ label, onPress }: { label: string; onPress: () => void
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor="#FF8AA0" />
-            <Stop offset="1" stopColor="#F45132" />
+            <Stop offset="1" stopColor={palette.primary} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
@@ -105,7 +105,7 @@ function GradientButton({ label, onPress }: { label: string; onPress: () => void
 const styles = StyleSheet.create({
   inset: { marginHorizontal: 28 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 28,
     paddingTop: 22,
     paddingHorizontal: 22,
@@ -116,12 +116,12 @@ const styles = StyleSheet.create({
   title: {
     marginTop: 8,
     textAlign: 'center',
-    color: '#202632',
+    color: palette.ink,
     fontSize: 20,
     fontWeight: '800',
     lineHeight: 26,
   },
-  content: { marginTop: 10, textAlign: 'center', color: '#6B7280', fontSize: 14, lineHeight: 21.7 },
+  content: { marginTop: 10, textAlign: 'center', color: palette.secondaryInk, fontSize: 14, lineHeight: 21.7 },
   button: {
     marginTop: 22,
     height: 48,
@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonLabel: { color: palette.white, fontSize: 16, fontWeight: '700' },
 });

@@ -9,7 +9,7 @@ import { useNavigator } from '../nav';
 import { createLeaveApp, type LeaveApp } from '../platform/leave_app';
 import type { Preferences } from '../platform/preferences';
 import type { SessionController } from '../state/session';
-import { argbColor } from '../theme';
+import { argbColor, palette } from '../theme';
 import { showLegalSheet } from './legal_sheet';
 
 export const kPrivacyConsentKey = 'privacy_consent_v1';
@@ -183,7 +183,7 @@ function ShieldIcon() {
       <Path d="M12 2 4 5.2v5.9c0 5 3.4 9.6 8 10.9 4.6-1.3 8-5.9 8-10.9V5.2L12 2z" fill="#2F86FF" />
       <Path
         d="m8.4 12.1 2.5 2.5 4.8-5"
-        stroke="#FFFFFF"
+        stroke={palette.white}
         strokeWidth={1.9}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -210,7 +210,7 @@ function ClosedPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  loadingLayer: { backgroundColor: '#FFFFFF' },
+  loadingLayer: { backgroundColor: palette.white },
   dimLayer: { backgroundColor: argbColor('#66000000') },
   cardArea: {
     flexGrow: 1,
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingHorizontal: 22,
     paddingTop: 22,
@@ -249,10 +249,10 @@ const styles = StyleSheet.create({
   refuse: { backgroundColor: '#F2F3F5' },
   agree: { backgroundColor: '#2F86FF' },
   refuseLabel: { color: '#8B919C', fontSize: 16 },
-  agreeLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  agreeLabel: { color: palette.white, fontSize: 16, fontWeight: '600' },
   pressed: { opacity: Platform.OS === 'android' ? 0.85 : 0.75 },
   closedPage: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 28,

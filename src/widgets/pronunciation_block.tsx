@@ -1,11 +1,11 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Accent } from '../ipa';
-import { buildAppTheme } from '../theme';
+import { palette } from '../theme';
+import { Tappable } from './tappable';
 
-const theme = buildAppTheme();
 
 const kSpeakerSize = 14;
 const kSpeakerColor = '#5B6B8C';
@@ -84,17 +84,13 @@ export function PronunciationBlock({ uk, us, onSpeak, compact = false }: Pronunc
 function _chip(label: string, transcription: string, accent: Accent, onSpeak: (accent: Accent) => void, compact: boolean) {
   const fontSize = compact ? 12.5 : 13;
   return (
-    <Pressable
+    <Tappable
       testID={`pronunciation-${accent}`}
       onPress={() => onSpeak(accent)}
-      android_ripple={{ color: theme.colors.ripple, borderless: false }}
+      pressedOpacity={0.7}
       accessibilityRole="button"
       accessibilityLabel={transcription === '' ? label : `${label} ${transcription}`}
-      style={({ pressed }) => [
-        styles.chip,
-        { minHeight: compact ? 40 : 44 },
-        pressed && Platform.OS !== 'android' ? styles.pressed : null,
-      ]}
+      style={[styles.chip, { minHeight: compact ? 40 : 44 }]}
     >
       <Text style={styles.label}>{label}</Text>
       <Text
@@ -105,7 +101,7 @@ function _chip(label: string, transcription: string, accent: Accent, onSpeak: (a
         {transcription}
       </Text>
       <SpeakerGlyph />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -123,8 +119,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#F4F6FA',
   },
-  pressed: { opacity: 0.7 },
-  label: { color: '#6B7280', fontSize: 12, fontWeight: '700' },
+  label: { color: palette.secondaryInk, fontSize: 12, fontWeight: '700' },
   // Transcriptions read left to right even where the surrounding text does not.
   transcription: { flex: 1, minWidth: 0, marginLeft: 4, color: '#3D4654', writingDirection: 'ltr' },
   speaker: { marginLeft: 2 },

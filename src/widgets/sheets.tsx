@@ -17,7 +17,8 @@ import { ChangeNotifier } from '../foundation/change_notifier';
 import { useOwnedController } from '../foundation/use_owned_controller';
 import { type Navigator, useNavigator } from '../nav';
 import type { SessionController } from '../state/session';
-import { buildAppTheme } from '../theme';
+import { buildAppTheme, palette } from '../theme';
+import { SheetHandle, SheetPanel } from './sheet_panel';
 import { GhostButton, PrimaryButton } from './chrome';
 import { showLegalSheet } from './legal_sheet';
 
@@ -264,13 +265,13 @@ export function LoginSheet({ session, reason, onClose }: LoginSheetProps) {
   const setup = sheet._setupStep;
 
   return (
-    <View style={styles.panel}>
+    <SheetPanel>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         bounces={false}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 14 }]}
       >
-        <View style={styles.handle} />
+        <SheetHandle />
         <Text style={styles.title} accessibilityRole="header">
           {setup ? '设置登录密码' : '手机号登录'}
         </Text>
@@ -312,7 +313,7 @@ export function LoginSheet({ session, reason, onClose }: LoginSheetProps) {
           </>
         )}
       </ScrollView>
-    </View>
+    </SheetPanel>
   );
 }
 
@@ -535,7 +536,7 @@ function CheckMark() {
     <Svg width={14} height={14} viewBox="0 0 24 24">
       <Path
         d="m5 12.5 4.5 4.5L19 7.5"
-        stroke="#FFFFFF"
+        stroke={palette.white}
         strokeWidth={3}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -546,7 +547,7 @@ function CheckMark() {
 }
 
 function EyeIcon({ crossed }: { crossed: boolean }) {
-  const stroke = { stroke: '#8992A3', strokeWidth: 1.8, strokeLinecap: 'round' as const, fill: 'none' };
+  const stroke = { stroke: palette.muted, strokeWidth: 1.8, strokeLinecap: 'round' as const, fill: 'none' };
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24">
       <Path d="M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12z" {...stroke} />
@@ -573,39 +574,21 @@ export async function showLoginSheet(
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flexShrink: 1,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    overflow: 'hidden',
-    // Material bottom sheets stop at 640 px on wide screens.
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
   body: { paddingHorizontal: 18, paddingTop: 10 },
   fill: { flex: 1 },
   gap8: { height: 8 },
   gap12: { height: 12 },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#DFE3EA',
-  },
-  title: { marginTop: 16, color: '#202632', fontSize: 17, fontWeight: '700' },
-  subtitle: { marginTop: 4, color: '#8992A3', fontSize: 12, lineHeight: 12 * 1.5 },
+  title: { marginTop: 16, color: palette.ink, fontSize: 17, fontWeight: '700' },
+  subtitle: { marginTop: 4, color: palette.muted, fontSize: 12, lineHeight: 12 * 1.5 },
   reason: {
     marginTop: 14,
     paddingHorizontal: 10,
     paddingVertical: 9,
-    backgroundColor: '#F7F8FB',
+    backgroundColor: palette.inputFill,
     borderLeftWidth: 3,
-    borderLeftColor: '#F45132',
+    borderLeftColor: palette.primary,
   },
-  reasonText: { color: '#6F7888', fontSize: 13, lineHeight: 13 * 1.5 },
+  reasonText: { color: palette.subtleInk, fontSize: 13, lineHeight: 13 * 1.5 },
   modeSwitch: { flexDirection: 'row', gap: 18 },
   modeTab: { borderRadius: 8 },
   modeTabInner: {
@@ -615,9 +598,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
-  modeTabSelected: { borderBottomColor: '#F45132' },
-  modeLabel: { fontSize: 15, color: '#8992A3', fontWeight: '400' },
-  modeLabelSelected: { color: '#202632', fontWeight: '700' },
+  modeTabSelected: { borderBottomColor: palette.primary },
+  modeLabel: { fontSize: 15, color: palette.muted, fontWeight: '400' },
+  modeLabelSelected: { color: palette.ink, fontWeight: '700' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -644,13 +627,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#F45132',
+    borderColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   codeButtonDisabled: { borderColor: 'rgba(32, 38, 50, 0.12)' },
-  codeLabel: { color: '#F45132', fontSize: 14, fontWeight: '500' },
+  codeLabel: { color: palette.primary, fontSize: 14, fontWeight: '500' },
   codeLabelDisabled: { color: 'rgba(32, 38, 50, 0.38)' },
   consentRow: { marginTop: 10, flexDirection: 'row', alignItems: 'flex-start' },
   checkTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
@@ -660,12 +643,12 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     borderWidth: 1.2,
     borderColor: '#C5CAD3',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkBoxOn: { backgroundColor: '#F45132', borderColor: '#F45132' },
-  consentText: { flex: 1, paddingTop: 12, color: '#8992A3', fontSize: 12, lineHeight: 12 * 1.5 },
-  consentLink: { color: '#F45132' },
-  error: { marginTop: 6, color: '#D4382A', fontSize: 13 },
+  checkBoxOn: { backgroundColor: palette.primary, borderColor: palette.primary },
+  consentText: { flex: 1, paddingTop: 12, color: palette.muted, fontSize: 12, lineHeight: 12 * 1.5 },
+  consentLink: { color: palette.primary },
+  error: { marginTop: 6, color: palette.error, fontSize: 13 },
 });

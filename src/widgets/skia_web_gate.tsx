@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argbColor } from '../theme';
+import { argbColor, palette } from '../theme';
 import { HoldRecordShell, kHoldRecordBox } from './hold_record_shell';
 import type { CelebrateBurstProps, HoldRecordButtonProps } from './painted_widgets';
 
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: argbColor('#140F172A'),
   },

@@ -27,10 +27,10 @@ import { ComingSoonPage } from '../shell/coming_soon_page';
 import { LessonScreen } from '../lesson_screen';
 import type { ShellPageProps } from '../shell/types';
 import { HomeController, type HomeLessonMarks, type HomeLessonOpener, type Listenable } from './home_controller';
-import { kAccent } from './home_style';
 import { LabelRow, LearnLine, LessonArea, PhoneColumns, WebLessonGrid } from './lesson_area';
 import { PhoneSectionTabs, SectionHead, Sidebar } from './section_nav';
 import { SortMenu, ToolCluster } from './tool_cluster';
+import { palette } from '../../theme';
 
 /** The listening playlist as the home tab sees it: the sidebar counts its items. */
 export interface HomePlaylist extends Listenable {
@@ -100,7 +100,7 @@ function UpArrow() {
     <Svg width={20} height={20} viewBox="0 0 24 24">
       <Path
         d="M12 19V5M5.5 11.5 12 5l6.5 6.5"
-        stroke="#FFFFFF"
+        stroke={palette.white}
         strokeWidth={2.4}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -199,7 +199,7 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[kAccent]} tintColor={kAccent} />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.primary]} tintColor={palette.primary} />
         }
       >
         {content}
@@ -292,11 +292,11 @@ function gridWidth(layout: AppLayout): number {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FB' },
-  white: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.background },
+  white: { backgroundColor: palette.white },
   fill: { flex: 1 },
   phoneToolBar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     paddingHorizontal: kPhoneBarSide,
     paddingVertical: 8,
     flexDirection: 'row',
@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: kAccent,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 3px 10px 0px rgba(32, 38, 50, 0.22)',

@@ -7,8 +7,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import type { LabelEntry } from '../../catalog';
 import { asText, type JsonMap } from '../../foundation/json';
 import type { HomeApi, LearnProgress, LessonAreaState } from './home_controller';
-import { kAccent, kErrorRed, kGreyText } from './home_style';
 import { PhoneLessonCard, WebLessonCard } from './lesson_card';
+import { palette } from '../../theme';
 
 export const kEmptyText = '暂无匹配内容';
 /** Between the two phone columns. */
@@ -163,7 +163,7 @@ export function LessonArea({ state, error, children }: LessonAreaProps) {
     case 'loading':
       return (
         <View style={styles.loading}>
-          <ActivityIndicator color={kAccent} size="large" accessibilityLabel="加载中" />
+          <ActivityIndicator color={palette.primary} size="large" accessibilityLabel="加载中" />
         </View>
       );
     case 'error':
@@ -177,7 +177,7 @@ export function LessonArea({ state, error, children }: LessonAreaProps) {
 
 const styles = StyleSheet.create({
   learnLine: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
-  learnText: { color: kGreyText, fontSize: 12 },
+  learnText: { color: palette.muted, fontSize: 12 },
   learnRule: { flex: 1, height: 4, borderRadius: 2, backgroundColor: '#E6E9EF' },
   labelRow: { height: 34, flexGrow: 0, marginBottom: 12 },
   labelRowContent: { gap: 8, alignItems: 'center' },
@@ -187,17 +187,17 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     borderWidth: 1,
     borderColor: '#D5DAE3',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipSelected: { backgroundColor: kAccent, borderColor: kAccent },
+  chipSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
   chipText: { color: '#555C69', fontSize: 13 },
-  chipTextSelected: { color: '#FFFFFF', fontWeight: '600' },
+  chipTextSelected: { color: palette.white, fontWeight: '600' },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: kPhoneColumnGap },
   column: { flex: 1, minWidth: 0, gap: kPhoneColumnGap },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: kGridGap },
   loading: { paddingTop: 48, alignItems: 'center' },
-  error: { color: kErrorRed, fontSize: 14, lineHeight: 21, paddingVertical: 24, textAlign: 'center' },
-  empty: { color: kGreyText, fontSize: 14, paddingVertical: 32, textAlign: 'center' },
+  error: { color: palette.error, fontSize: 14, lineHeight: 21, paddingVertical: 24, textAlign: 'center' },
+  empty: { color: palette.muted, fontSize: 14, paddingVertical: 32, textAlign: 'center' },
 });

@@ -1,13 +1,13 @@
 // The lesson cards of the home tab: the phone card (cover over text) and the
 // tablet card (cover beside text), their badges and the substitute cover.
-import { Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { kDefaultLessonEmoji, lessonCoverUrl } from '../../catalog';
 import { asBool, asText, type JsonMap } from '../../foundation/json';
-import { argbColor } from '../../theme';
+import { argbColor, palette } from '../../theme';
 import { AppNetworkImage } from '../../widgets/network_image';
+import { Tappable } from '../../widgets/tappable';
 import type { HomeApi } from './home_controller';
-import { kAccent, kCardBorder, kGreyText, kInk } from './home_style';
 
 export const kOriginalBadge = '岚禾原创';
 export const kDoneBadge = '已学完';
@@ -94,10 +94,6 @@ export interface LessonCardProps {
   width?: number;
 }
 
-function pressed({ pressed: down }: PressableStateCallbackType) {
-  return down && Platform.OS !== 'android' ? styles.pressed : null;
-}
-
 function cardLabel(lesson: JsonMap): string {
   return `${asText(lesson.title)}，${_actionText(lesson)}`;
 }
@@ -107,12 +103,12 @@ export function PhoneLessonCard({ lesson, api, done, onOpen }: LessonCardProps) 
   const cover = lessonCoverUrl(lesson, api);
   const intro = asText(lesson.intro);
   return (
-    <Pressable
+    <Tappable
       onPress={() => onOpen(lesson)}
-      android_ripple={{ color: 'rgba(32, 38, 50, 0.08)' }}
+      rippleColor='rgba(32, 38, 50, 0.08)'
       accessibilityRole="button"
       accessibilityLabel={cardLabel(lesson)}
-      style={(state) => [styles.card, styles.phoneCard, pressed(state)]}
+      style={[styles.card, styles.phoneCard]}
       testID="lesson-card"
     >
       <View style={styles.phoneCover}>
@@ -139,7 +135,7 @@ export function PhoneLessonCard({ lesson, api, done, onOpen }: LessonCardProps) 
           <Text style={styles.actionText}>{_actionText(lesson)}</Text>
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -147,11 +143,11 @@ export function PhoneLessonCard({ lesson, api, done, onOpen }: LessonCardProps) 
 export function WebLessonCard({ lesson, api, done, onOpen, width }: LessonCardProps) {
   const cover = lessonCoverUrl(lesson, api);
   return (
-    <Pressable
+    <Tappable
       onPress={() => onOpen(lesson)}
       accessibilityRole="button"
       accessibilityLabel={cardLabel(lesson)}
-      style={(state) => [styles.card, styles.webCard, { width }, pressed(state)]}
+      style={[styles.card, styles.webCard, { width }]}
       testID="lesson-card"
     >
       <View style={styles.webCover}>
@@ -174,16 +170,15 @@ export function WebLessonCard({ lesson, api, done, onOpen, width }: LessonCardPr
           <Text style={[styles.actionText, styles.webActionText]}>{_actionText(lesson)}</Text>
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.85 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: kCardBorder,
+    borderColor: palette.border,
     borderRadius: 10,
     overflow: 'hidden',
   },
@@ -203,10 +198,10 @@ const styles = StyleSheet.create({
   badgeRight: { right: 6 },
   originalBadge: { backgroundColor: argbColor('#F0E5482B') },
   doneBadge: { backgroundColor: argbColor('#F01A9E6B') },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 14 },
+  badgeText: { color: palette.white, fontSize: 10, fontWeight: '700', lineHeight: 14 },
   phoneText: { padding: 10 },
-  title: { color: kInk, fontSize: 15, fontWeight: '700', lineHeight: 21 },
-  meta: { color: kGreyText, fontSize: 12, lineHeight: 17, marginTop: 4 },
+  title: { color: palette.ink, fontSize: 15, fontWeight: '700', lineHeight: 21 },
+  meta: { color: palette.muted, fontSize: 12, lineHeight: 17, marginTop: 4 },
   intro: { color: '#5B6272', fontSize: 12, lineHeight: 18, marginTop: 4 },
   action: {
     marginTop: 10,
@@ -218,7 +213,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { color: kAccent, fontSize: 13 },
+  actionText: { color: palette.primary, fontSize: 13 },
   webActionText: { fontWeight: '600' },
   webCard: { height: kWebCardHeight, flexDirection: 'row' },
   webCover: { width: kWebCoverWidth, height: kWebCardHeight },

@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sectionCountLine } from '../../catalog';
 import { asText, type JsonMap } from '../../foundation/json';
-import { AppDecor } from '../../theme';
-import { kAccent, kAccentBorder, kAccentTint, kCardBorder, kGreyText, kInk } from './home_style';
+import { AppDecor, palette } from '../../theme';
 
 export interface SectionPickerProps {
   /** String-keyed copies of the session's section entries. */
@@ -128,19 +127,19 @@ export function SectionHead({ section }: { section: JsonMap }) {
 const styles = StyleSheet.create({
   tabBar: {
     height: 52,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DADFE8',
   },
   tabRow: { paddingHorizontal: 14, gap: 20, alignItems: 'stretch' },
   tab: { height: 52, justifyContent: 'center' },
-  tabText: { color: kGreyText, fontSize: 15 },
-  tabTextSelected: { color: kInk, fontWeight: '700' },
+  tabText: { color: palette.muted, fontSize: 15 },
+  tabTextSelected: { color: palette.ink, fontWeight: '700' },
   underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, borderRadius: 2 },
-  underlineSelected: { backgroundColor: kAccent },
+  underlineSelected: { backgroundColor: palette.primary },
   sidebar: { padding: 20, alignSelf: 'flex-start' },
-  appTitle: { color: '#F1502F', fontSize: 18, fontWeight: '700', lineHeight: 24 },
-  total: { color: kGreyText, fontSize: 13, marginTop: 4 },
+  appTitle: { color: palette.brandVariant, fontSize: 18, fontWeight: '700', lineHeight: 24 },
+  total: { color: palette.muted, fontSize: 13, marginTop: 4 },
   sideItems: { marginTop: 16, gap: 6 },
   sideItem: {
     flexDirection: 'row',
@@ -151,13 +150,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  sideItemSelected: { backgroundColor: kAccentTint, borderColor: kAccentBorder },
+  sideItemSelected: { backgroundColor: palette.primaryTint, borderColor: palette.primaryBorder },
   sideItemText: { flex: 1 },
-  sideName: { color: kInk, fontSize: 15 },
-  sideNameSelected: { color: kAccent, fontWeight: '600' },
-  sideCount: { color: kGreyText, fontSize: 12, marginTop: 2 },
+  sideName: { color: palette.ink, fontSize: 15 },
+  sideNameSelected: { color: palette.primary, fontWeight: '600' },
+  sideCount: { color: palette.muted, fontSize: 12, marginTop: 2 },
   sideEmoji: { fontSize: 20, marginLeft: 8 },
-  divider: { height: 1, backgroundColor: kCardBorder, marginVertical: 14 },
+  divider: { height: 1, backgroundColor: palette.border, marginVertical: 14 },
   sideLink: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -165,8 +164,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 9,
   },
-  sideLinkPressed: { backgroundColor: '#F5F7FB' },
-  sideLinkText: { flex: 1, color: kInk, fontSize: 15 },
+  sideLinkPressed: { backgroundColor: palette.background },
+  sideLinkText: { flex: 1, color: palette.ink, fontSize: 15 },
   countBadge: {
     minWidth: 22,
     height: 20,
@@ -176,8 +175,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  countText: { color: palette.white, fontSize: 12, fontWeight: '700' },
   head: { marginBottom: 12 },
-  headName: { color: kInk, fontSize: 26, fontWeight: '700' },
-  headDesc: { color: kGreyText, fontSize: 14, lineHeight: 21, marginTop: 6 },
+  headName: { color: palette.ink, fontSize: 26, fontWeight: '700' },
+  headDesc: { color: palette.muted, fontSize: 14, lineHeight: 21, marginTop: 6 },
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CourseSort } from './home_controller';
-import { kAccent, kAccentBorder, kCardBorder, kInk } from './home_style';
+import { palette } from '../../theme';
 
 export const kSearchHint = '搜索中英文标题';
 
@@ -65,7 +65,7 @@ export function ToolCluster({ wide, tabletLayout, onSwitchLayout, onSort, keywor
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={wide ? kSearchHint : undefined}
-          placeholderTextColor="#98A1AF"
+          placeholderTextColor={palette.hint}
           accessibilityLabel={kSearchHint}
           returnKeyType="search"
           autoCorrect={false}
@@ -121,46 +121,46 @@ const styles = StyleSheet.create({
   pill: {
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: kAccentBorder,
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.primaryBorder,
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pillWide: { height: 34, paddingHorizontal: 14 },
   pillCompact: { height: 32, paddingHorizontal: 10 },
-  pillText: { color: kAccent, fontWeight: '600' },
+  pillText: { color: palette.primary, fontWeight: '600' },
   search: {
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: kAccentBorder,
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.primaryBorder,
+    backgroundColor: palette.white,
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  searchFocused: { borderColor: kAccent },
+  searchFocused: { borderColor: palette.primary },
   // A narrow window (a phone in the forced tablet layout) squeezes the field before the bar overflows.
   searchWide: { width: 240, flexShrink: 1, minWidth: 96 },
   searchCompact: { flex: 1, minWidth: 0 },
-  compactHint: { position: 'absolute', left: 12, right: 12, color: '#98A1AF', fontSize: 10, pointerEvents: 'none' },
+  compactHint: { position: 'absolute', left: 12, right: 12, color: palette.hint, fontSize: 10, pointerEvents: 'none' },
   searchInput: {
     paddingHorizontal: 12,
     paddingVertical: 0,
-    color: kInk,
+    color: palette.ink,
     // The field's border shows focus; the browser's own ring would draw a second, square one.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   menuRow: { alignItems: 'flex-start', paddingTop: 6, paddingBottom: 6 },
   menu: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: kCardBorder,
+    borderColor: palette.border,
     borderRadius: 8,
     paddingVertical: 4,
     minWidth: 150,
   },
   menuItem: { paddingHorizontal: 14, paddingVertical: 9 },
-  menuItemPressed: { backgroundColor: '#F5F7FB' },
-  menuText: { color: '#3A3F4A', fontSize: 14 },
-  menuTextSelected: { color: kAccent, fontWeight: '700' },
+  menuItemPressed: { backgroundColor: palette.background },
+  menuText: { color: palette.bodyInk, fontSize: 14 },
+  menuTextSelected: { color: palette.primary, fontWeight: '700' },
 });

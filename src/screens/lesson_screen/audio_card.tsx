@@ -1,24 +1,22 @@
 // The card that drives playback: play/pause, course loop, replay, the
 // follow-reading switch, the clock and the speed chips.
-import { Platform, Pressable, StyleSheet, Switch, Text, View, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { ClockRow } from './clock_row';
 import { LessonCardFrame } from './cards';
 import type { LessonFrame } from './lesson_frame';
-import { kAccent, kDarkText, kGreyText, kSoftAccent } from './lesson_style';
 import { kPlaybackRates } from './playback_engine';
+import { palette } from '../../theme';
+import { Tappable } from '../../widgets/tappable';
 
-const kWebThumbOn = { activeThumbColor: '#FFFFFF' } as object;
+const kWebThumbOn = { activeThumbColor: palette.white } as object;
 const kRateLabels: Record<number, string> = { 0.8: '慢', 1: '正常', 1.5: '快' };
-
-const pressedStyle = ({ pressed }: PressableStateCallbackType) =>
-  pressed && Platform.OS !== 'android' ? styles.pressed : null;
 
 function PlayIcon() {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path d="M8 5.5v13l10.5-6.5z" fill="#FFFFFF" />
+      <Path d="M8 5.5v13l10.5-6.5z" fill={palette.white} />
     </Svg>
   );
 }
@@ -26,8 +24,8 @@ function PlayIcon() {
 function PauseIcon() {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Rect x={6.5} y={5} width={3.8} height={14} rx={1} fill="#FFFFFF" />
-      <Rect x={13.7} y={5} width={3.8} height={14} rx={1} fill="#FFFFFF" />
+      <Rect x={6.5} y={5} width={3.8} height={14} rx={1} fill={palette.white} />
+      <Rect x={13.7} y={5} width={3.8} height={14} rx={1} fill={palette.white} />
     </Svg>
   );
 }
@@ -45,37 +43,40 @@ export function AudioCard({ frame }: { frame: LessonFrame }) {
           <Text style={styles.title}>听一听，跟着读</Text>
           <Text style={styles.subtitle}>先听一遍，再跟着读。点句子可单独播放。</Text>
         </View>
-        <Pressable
+        <Tappable
+          pressedOpacity={0.8}
           onPress={canPlay ? () => void engine._toggle() : undefined}
           disabled={!canPlay}
           accessibilityRole="button"
           accessibilityLabel={engine._playing ? '暂停' : '播放'}
           accessibilityState={{ disabled: !canPlay }}
           testID="lesson-play-button"
-          style={(state) => [styles.playButton, canPlay ? null : styles.disabled, pressedStyle(state)]}
+          style={[styles.playButton, canPlay ? null : styles.disabled]}
         >
           {engine._playing ? <PauseIcon /> : <PlayIcon />}
-        </Pressable>
+        </Tappable>
       </View>
 
       <View style={styles.buttonRow}>
-        <Pressable
+        <Tappable
+          pressedOpacity={0.8}
           onPress={() => engine._toggleLoop()}
           accessibilityRole="button"
           accessibilityState={{ selected: engine._loopCourse }}
-          style={(state) => [styles.textButton, engine._loopCourse ? styles.textButtonOn : null, pressedStyle(state)]}
+          style={[styles.textButton, engine._loopCourse ? styles.textButtonOn : null]}
         >
           <Text style={[styles.textButtonLabel, engine._loopCourse ? styles.textButtonLabelOn : null]}>循环播放</Text>
-        </Pressable>
-        <Pressable
+        </Tappable>
+        <Tappable
+          pressedOpacity={0.8}
           onPress={hasSentences ? () => void engine._replayCurrent() : undefined}
           disabled={!hasSentences}
           accessibilityRole="button"
           accessibilityState={{ disabled: !hasSentences }}
-          style={(state) => [styles.textButton, hasSentences ? null : styles.disabled, pressedStyle(state)]}
+          style={[styles.textButton, hasSentences ? null : styles.disabled]}
         >
           <Text style={styles.textButtonLabel}>重听当前句</Text>
-        </Pressable>
+        </Tappable>
       </View>
 
       <View style={styles.followRow}>
@@ -86,8 +87,8 @@ export function AudioCard({ frame }: { frame: LessonFrame }) {
         <Switch
           value={engine._follow}
           onValueChange={(on) => frame._setFollow(on)}
-          trackColor={{ true: kAccent, false: '#D5D9E0' }}
-          thumbColor="#FFFFFF"
+          trackColor={{ true: palette.primary, false: '#D5D9E0' }}
+          thumbColor={palette.white}
           // The browser's switch takes the "on" thumb colour separately.
           {...kWebThumbOn}
           accessibilityLabel="跟读模式"
@@ -102,15 +103,16 @@ export function AudioCard({ frame }: { frame: LessonFrame }) {
         {kPlaybackRates.map((rate) => {
           const selected = rate === engine._rate;
           return (
-            <Pressable
+            <Tappable
+              pressedOpacity={0.8}
               key={rate}
               onPress={() => void engine._setRate(rate)}
               accessibilityRole="button"
               accessibilityState={{ selected }}
-              style={(state) => [styles.chip, selected ? styles.chipSelected : null, pressedStyle(state)]}
+              style={[styles.chip, selected ? styles.chipSelected : null]}
             >
               <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>{kRateLabels[rate]}</Text>
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>
@@ -119,18 +121,17 @@ export function AudioCard({ frame }: { frame: LessonFrame }) {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.8 },
   disabled: { opacity: 0.45 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   headerText: { flex: 1, marginRight: 12 },
-  overline: { color: kGreyText, fontSize: 12 },
-  title: { color: kDarkText, fontSize: 19, fontWeight: '800', marginTop: 2 },
-  subtitle: { color: kGreyText, fontSize: 13, marginTop: 4, lineHeight: 18 },
+  overline: { color: palette.muted, fontSize: 12 },
+  title: { color: palette.ink, fontSize: 19, fontWeight: '800', marginTop: 2 },
+  subtitle: { color: palette.muted, fontSize: 13, marginTop: 4, lineHeight: 18 },
   playButton: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: kAccent,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -143,16 +144,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  textButtonOn: { backgroundColor: kAccent },
-  textButtonLabel: { color: kSoftAccent, fontSize: 13, fontWeight: '600' },
-  textButtonLabelOn: { color: '#FFFFFF' },
+  textButtonOn: { backgroundColor: palette.primary },
+  textButtonLabel: { color: palette.softAccent, fontSize: 13, fontWeight: '600' },
+  textButtonLabelOn: { color: palette.white },
   followRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   followText: { flex: 1 },
-  followTitle: { color: kDarkText, fontSize: 14, fontWeight: '700' },
-  followHint: { color: kGreyText, fontSize: 11, marginTop: 2 },
+  followTitle: { color: palette.ink, fontSize: 14, fontWeight: '700' },
+  followHint: { color: palette.muted, fontSize: 11, marginTop: 2 },
   switch: { transform: [{ scale: 0.78 }] },
   rateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  rateLabel: { color: kGreyText, fontSize: 12, marginRight: 2 },
+  rateLabel: { color: palette.muted, fontSize: 12, marginRight: 2 },
   chip: {
     minWidth: 48,
     minHeight: 32,
@@ -160,9 +161,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F1F2F6',
+    backgroundColor: palette.chipFill,
   },
-  chipSelected: { backgroundColor: '#27272D' },
-  chipLabel: { color: '#6F7888', fontSize: 13 },
-  chipLabelSelected: { color: '#FFFFFF', fontWeight: '700' },
+  chipSelected: { backgroundColor: palette.chipSelected },
+  chipLabel: { color: palette.subtleInk, fontSize: 13 },
+  chipLabelSelected: { color: palette.white, fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useListenable } from '../../foundation/use_listenable';
 import type { PlaybackEngine } from './playback_engine';
 import { SeekSlider } from './seek_slider';
+import { palette } from '../../theme';
 
 export function ClockRow({ engine }: { engine: PlaybackEngine }) {
   const tick = useListenable(engine._tick).value;
@@ -28,5 +29,5 @@ export function ClockRow({ engine }: { engine: PlaybackEngine }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  time: { color: '#8992A3', fontSize: 12, fontVariant: ['tabular-nums'] },
+  time: { color: palette.muted, fontSize: 12, fontVariant: ['tabular-nums'] },
 });

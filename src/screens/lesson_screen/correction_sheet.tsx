@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOwnedController } from '../../foundation/use_owned_controller';
 import type { Navigator } from '../../nav';
 import { argbColor, buildAppTheme } from '../../theme';
+import { SheetHandle, SheetPanel } from '../../widgets/sheet_panel';
 import { PrimaryButton } from '../../widgets/chrome';
 import {
   kMaxCorrectionLength,
@@ -33,13 +34,13 @@ export function LessonCorrectSheet({ controller, lessonId, adapters }: LessonCor
   const [focused, setFocused] = useState(false);
 
   return (
-    <View style={styles.panel}>
+    <SheetPanel>
       <ScrollView
         bounces={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: 20 + insets.bottom }]}
       >
-        <View style={styles.handle} />
+        <SheetHandle />
         <Text style={styles.title} accessibilityRole="header">
           我要纠错
         </Text>
@@ -75,7 +76,7 @@ export function LessonCorrectSheet({ controller, lessonId, adapters }: LessonCor
           />
         </View>
       </ScrollView>
-    </View>
+    </SheetPanel>
   );
 }
 
@@ -109,18 +110,7 @@ export async function showLessonCorrectionSheet(
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flexShrink: 1,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
   body: { paddingHorizontal: 20, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#D5D9E0' },
   title: { marginTop: 14, color: theme.colors.ink, fontSize: 17, fontWeight: '800' },
   field: {
     marginTop: 12,

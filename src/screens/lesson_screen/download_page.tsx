@@ -6,7 +6,7 @@ import { PrimaryButton } from '../../widgets/chrome';
 import { AppNetworkImage } from '../../widgets/network_image';
 import { LessonCardFrame } from './cards';
 import type { LessonFrame } from './lesson_frame';
-import { kDarkText, kGreyText } from './lesson_style';
+import { palette } from '../../theme';
 
 export function DownloadBox({ frame }: { frame: LessonFrame }) {
   const cover = frame._coverUrl;
@@ -28,7 +28,7 @@ export function DownloadBox({ frame }: { frame: LessonFrame }) {
 const styles = StyleSheet.create({
   cover: { aspectRatio: 16 / 9 },
   body: { paddingLeft: 14, paddingTop: 12, paddingRight: 14, paddingBottom: 14 },
-  title: { color: kDarkText, fontSize: 19, fontWeight: '800' },
-  intro: { color: kGreyText, fontSize: 14, lineHeight: 22.4, marginTop: 6 },
+  title: { color: palette.ink, fontSize: 19, fontWeight: '800' },
+  intro: { color: palette.muted, fontSize: 14, lineHeight: 22.4, marginTop: 6 },
   gap: { height: 12 },
 });

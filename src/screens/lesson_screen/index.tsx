@@ -31,12 +31,12 @@ import { DownloadBox } from './download_page';
 import { useFollowScroll } from './follow_scroll';
 import { LessonFrame, type LessonFrameAdapters } from './lesson_frame';
 import { LessonHeading } from './lesson_heading';
-import { kAccent, kErrorRed } from './lesson_style';
 import { MaterialTabs, MediaArea } from './material_tabs';
 import { MoveHintLayer } from './move_hint';
 import { pageDragHandlers } from './page_drag';
 import { LessonTopBar } from './top_bar';
 import { VariantTabs } from './variant_tabs';
+import { palette } from '../../theme';
 
 export interface LessonScreenProps {
   session: SessionController;
@@ -195,7 +195,7 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
   if (lesson._loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={kAccent} size="large" testID="lesson-loading" />
+        <ActivityIndicator color={palette.primary} size="large" testID="lesson-loading" />
       </View>
     );
   } else if (lesson._error !== '') {
@@ -254,10 +254,10 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: kErrorRed, fontSize: 14, textAlign: 'center', lineHeight: 21 },
+  error: { color: palette.error, fontSize: 14, textAlign: 'center', lineHeight: 21 },
   content: { paddingTop: 8 },
   columns: { flexDirection: 'row', alignItems: 'flex-start' },
   mainColumn: { flex: 115, minWidth: 0 },

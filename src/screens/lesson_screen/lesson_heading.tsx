@@ -1,9 +1,8 @@
 // The lesson's title with its day and section, and the in-house badge.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argbColor } from '../../theme';
+import { argbColor, palette } from '../../theme';
 import type { LessonFrame } from './lesson_frame';
-import { kDarkText, kGreyText } from './lesson_style';
 
 export function LessonHeading({ frame }: { frame: LessonFrame }) {
   return (
@@ -25,9 +24,9 @@ export function LessonHeading({ frame }: { frame: LessonFrame }) {
 
 const styles = StyleSheet.create({
   heading: { marginBottom: 12, paddingHorizontal: 2 },
-  title: { color: kDarkText, fontSize: 22, fontWeight: '800', lineHeight: 29 },
+  title: { color: palette.ink, fontSize: 22, fontWeight: '800', lineHeight: 29 },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  meta: { color: kGreyText, fontSize: 13 },
+  meta: { color: palette.muted, fontSize: 13 },
   badge: { backgroundColor: argbColor('#F0E5482B'), borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeLabel: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  badgeLabel: { color: palette.white, fontSize: 11, fontWeight: '700' },
 });

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppNetworkImage } from '../../widgets/network_image';
 import type { LessonFrame } from './lesson_frame';
-import { kAccent, kGreyText } from './lesson_style';
+import { palette } from '../../theme';
 
 /** Nothing unless the lesson has a material besides its text. */
 export function MaterialTabs({ frame }: { frame: LessonFrame }) {
@@ -82,14 +82,14 @@ export function MediaArea({ frame }: { frame: LessonFrame }) {
 const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
-    backgroundColor: '#F7F8FB',
+    backgroundColor: palette.inputFill,
     borderBottomWidth: 1,
     borderBottomColor: '#ECEEF3',
   },
   tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  tabSelected: { backgroundColor: kAccent },
-  tabLabel: { color: kGreyText, fontSize: 14, fontWeight: '700' },
-  tabLabelSelected: { color: '#FFFFFF' },
+  tabSelected: { backgroundColor: palette.primary },
+  tabLabel: { color: palette.muted, fontSize: 14, fontWeight: '700' },
+  tabLabelSelected: { color: palette.white },
   media: { minHeight: 220 },
   noImage: { height: 220, backgroundColor: '#F8FAFC' },
   invisible: { opacity: 0 },

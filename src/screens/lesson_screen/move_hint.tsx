@@ -1,7 +1,7 @@
 // The one-time notice that finished lessons move to the end of the list.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../theme';
 
-import { kAccent } from './lesson_style';
 
 export function MoveHintLayer({ onDismiss }: { onDismiss: () => void }) {
   return (
@@ -28,9 +28,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: 260, backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
-  message: { color: '#6F7888', fontSize: 13, textAlign: 'center', paddingHorizontal: 18, paddingVertical: 20 },
+  card: { width: 260, backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden' },
+  message: { color: palette.subtleInk, fontSize: 13, textAlign: 'center', paddingHorizontal: 18, paddingVertical: 20 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E3E6EC' },
   action: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  actionLabel: { color: kAccent, fontSize: 14, fontWeight: '700' },
+  actionLabel: { color: palette.primary, fontSize: 14, fontWeight: '700' },
 });

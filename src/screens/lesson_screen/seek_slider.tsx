@@ -2,8 +2,8 @@
 // under the finger. Drawn the same on Android and in the browser.
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
+import { palette } from '../../theme';
 
-import { kAccent } from './lesson_style';
 
 export interface SeekSliderProps {
   /** In [0, 1]. */
@@ -77,12 +77,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#F6D3CB',
     overflow: 'hidden',
   },
-  active: { height: 4, backgroundColor: kAccent },
+  active: { height: 4, backgroundColor: palette.primary },
   thumb: {
     position: 'absolute',
     width: kThumb,
     height: kThumb,
     borderRadius: kThumb / 2,
-    backgroundColor: kAccent,
+    backgroundColor: palette.primary,
   },
 });

@@ -1,8 +1,8 @@
 // The row above the lesson: back to the list, the section tag, and the three
 // lesson actions. Under 520 of width the actions move below the back button.
-import { Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
-
-import { kAccent, kDarkText, kLightBorder } from './lesson_style';
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../theme';
+import { Tappable } from '../../widgets/tappable';
 
 export const kCompactTopBarBelow = 520;
 
@@ -28,21 +28,18 @@ interface ActionButtonProps {
   onPress: () => void;
 }
 
-const pressedStyle = ({ pressed }: PressableStateCallbackType) =>
-  pressed && Platform.OS !== 'android' ? styles.pressed : null;
-
 /** An outlined lesson action: plain, filled with the accent, or marked with an accent outline. */
 function LessonActionButton({ label, look, compact, onPress }: ActionButtonProps) {
   return (
-    <Pressable
+    <Tappable
+      pressedOpacity={0.8}
       onPress={onPress}
       accessibilityRole="button"
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
-      style={(state) => [
+      rippleColor='rgba(0, 0, 0, 0.08)'
+      style={[
         styles.action,
         compact ? styles.actionCompact : styles.actionNormal,
         look === 'filled' ? styles.actionFilled : look === 'marked' ? styles.actionMarked : null,
-        pressedStyle(state),
       ]}
     >
       <Text
@@ -55,7 +52,7 @@ function LessonActionButton({ label, look, compact, onPress }: ActionButtonProps
       >
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -73,13 +70,14 @@ export function LessonTopBar(props: LessonTopBarProps) {
   const compact = props.width < kCompactTopBarBelow;
   const left = (
     <View style={styles.left}>
-      <Pressable
+      <Tappable
+        pressedOpacity={0.8}
         onPress={props.onBack}
         accessibilityRole="button"
-        style={(state) => [styles.back, pressedStyle(state)]}
+        style={[styles.back]}
       >
         <Text style={styles.backLabel}>← 返回课程列表</Text>
-      </Pressable>
+      </Tappable>
       {props.sectionName !== '' ? <MiniTag label={props.sectionName} /> : null}
     </View>
   );
@@ -112,31 +110,30 @@ export function LessonTopBar(props: LessonTopBarProps) {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   column: { marginBottom: 8 },
   gap4: { height: 4 },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   back: { minWidth: 48, minHeight: 44, justifyContent: 'center', paddingRight: 8 },
-  backLabel: { fontSize: 13, color: '#6F7888' },
-  miniTag: { backgroundColor: '#F1F2F6', borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2, maxWidth: 160 },
-  miniTagLabel: { fontSize: 11, color: '#8992A3' },
+  backLabel: { fontSize: 13, color: palette.subtleInk },
+  miniTag: { backgroundColor: palette.chipFill, borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2, maxWidth: 160 },
+  miniTagLabel: { fontSize: 11, color: palette.muted },
   right: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6 },
   rightFill: { flex: 1 },
   action: {
     borderWidth: 1,
-    borderColor: kLightBorder,
+    borderColor: palette.border,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   actionNormal: { minWidth: 44, minHeight: 44, paddingHorizontal: 12 },
   actionCompact: { minWidth: 40, minHeight: 36, paddingHorizontal: 8 },
-  actionFilled: { backgroundColor: kAccent, borderColor: kAccent },
+  actionFilled: { backgroundColor: palette.primary, borderColor: palette.primary },
   actionMarked: { borderColor: '#F2B4A7' },
-  actionLabel: { color: kDarkText, fontWeight: '600' },
-  actionLabelFilled: { color: '#FFFFFF' },
-  actionLabelMarked: { color: kAccent },
+  actionLabel: { color: palette.ink, fontWeight: '600' },
+  actionLabelFilled: { color: palette.white },
+  actionLabelMarked: { color: palette.primary },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonController } from './lesson_controller';
 import type { PlaybackEngine } from './playback_engine';
-import { kAccent, kLightBorder } from './lesson_style';
+import { palette } from '../../theme';
 
 export function VariantTabs({ lesson, engine }: { lesson: LessonController; engine: PlaybackEngine }) {
   const tabs = lesson._variantTabEntries();
@@ -32,12 +32,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: kLightBorder,
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.border,
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tabSelected: { backgroundColor: kAccent, borderColor: kAccent },
-  label: { color: '#6F7888', fontSize: 14 },
-  labelSelected: { color: '#FFFFFF', fontWeight: '700' },
+  tabSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
+  label: { color: palette.subtleInk, fontSize: 14 },
+  labelSelected: { color: palette.white, fontWeight: '700' },
 });

@@ -4,7 +4,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useOwnedController } from '../../foundation/use_owned_controller';
 import type { Navigator } from '../../nav';
-import { buildAppTheme } from '../../theme';
+import { buildAppTheme, palette } from '../../theme';
+import { SheetHandle, SheetPanel } from '../../widgets/sheet_panel';
 import { PronunciationBlock } from '../../widgets/pronunciation_block';
 import { WordMeaningController, type WordMeaningParams } from './word_sheet_controller';
 
@@ -26,9 +27,9 @@ export function WordMeaningSheet({ onClose, ...params }: WordMeaningSheetProps) 
   const meaning = sheet._cn !== '' ? sheet._cn : '暂无中文释义';
 
   return (
-    <View style={styles.panel}>
+    <SheetPanel>
       <ScrollView bounces={false} contentContainerStyle={[styles.body, { paddingBottom: 20 + insets.bottom }]}>
-        <View style={styles.handle} />
+        <SheetHandle />
         <View style={styles.titleRow}>
           <Text style={styles.word} accessibilityRole="header">
             {sheet.word}
@@ -60,7 +61,7 @@ export function WordMeaningSheet({ onClose, ...params }: WordMeaningSheetProps) 
           {sheet._loading ? '正在查询释义...' : meaning}
         </Text>
       </ScrollView>
-    </View>
+    </SheetPanel>
   );
 }
 
@@ -75,22 +76,11 @@ export async function showWordMeaningSheet(navigator: Navigator, options: ShowWo
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flexShrink: 1,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
   body: { paddingHorizontal: 20, paddingTop: 8 },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#D5D9E0' },
   titleRow: { marginTop: 12, marginBottom: 10, flexDirection: 'row', alignItems: 'center' },
   word: { flex: 1, color: theme.colors.ink, fontSize: 22, fontWeight: '800' },
   closeButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 14, backgroundColor: '#E3E7EE' },
-  meaning: { color: '#6B7280', fontSize: 12, lineHeight: 12 * 1.45 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 14, backgroundColor: palette.inputBorder },
+  meaning: { color: palette.secondaryInk, fontSize: 12, lineHeight: 12 * 1.45 },
   loading: { color: theme.colors.muted },
 });

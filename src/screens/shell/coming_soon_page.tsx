@@ -5,6 +5,7 @@ import { useAppLayout } from '../../layout';
 import { useRoute } from '../../nav';
 import { AppChromeBar, PhonePageBar, type NavTarget } from '../../widgets/chrome';
 import type { ShellPageProps } from './types';
+import { palette } from '../../theme';
 
 export interface ComingSoonPageProps {
   /** The page bar's title: what the user opened. */
@@ -47,8 +48,8 @@ function TabBar({ title, session, onNav, current }: ShellPageProps & { title: st
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FB' },
+  page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  title: { color: '#202632', fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { color: '#8992A3', fontSize: 14, lineHeight: 22, textAlign: 'center', maxWidth: 360 },
+  title: { color: palette.ink, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  message: { color: palette.muted, fontSize: 14, lineHeight: 22, textAlign: 'center', maxWidth: 360 },
 });

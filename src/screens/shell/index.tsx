@@ -17,6 +17,7 @@ import { ShellController, tabPageIndex, type PlaylistOpenHook } from './shell_co
 import { TabPageController, TabPageView } from './tab_pages';
 import { AccountPlaceholder, VocabPlaceholder } from './tab_placeholders';
 import type { ShellPageProps } from './types';
+import { palette } from '../../theme';
 
 export type ShowLoginSheet = (navigator: Navigator, session: SessionController, reason: string) => Promise<boolean>;
 
@@ -94,7 +95,7 @@ export function AppShell({ session, showLoginSheet, playlist }: AppShellProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
-  aboutBackground: { backgroundColor: '#F5F7FB' },
+  frame: { flex: 1, backgroundColor: palette.white },
+  aboutBackground: { backgroundColor: palette.background },
   tabBarSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
@@ -10,7 +10,9 @@ import { createAppLifecycle } from '../../platform/app_lifecycle';
 import { createAudioPlayer } from '../../platform/audio_player';
 import { createAudioRecorder } from '../../platform/audio_recorder';
 import { createHaptics } from '../../platform/haptics';
-import { buildAppTheme } from '../../theme';
+import { buildAppTheme, palette } from '../../theme';
+import { SheetHandle, SheetPanel } from '../sheet_panel';
+import { Tappable } from '../tappable';
 import { useReduceMotionFlag } from '../reduce_motion';
 import { SpeakAssessController, type SpeakAssessAdapters, type SpeakAssessParams } from './controller';
 import { kPaintedParts, type SpeakSheetPainters } from './painter_slots';
@@ -95,9 +97,9 @@ export function SpeakAssessSheet({ onClose, makeAdapters, painters = kPaintedPar
   const showRecordControl = sheet.takePath === null || recording;
 
   return (
-    <View style={styles.panel}>
+    <SheetPanel>
       <ScrollView bounces={false} contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 16 }]}>
-        <View style={styles.handle} />
+        <SheetHandle />
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header">
             跟读评测
@@ -171,7 +173,7 @@ export function SpeakAssessSheet({ onClose, makeAdapters, painters = kPaintedPar
           <Celebration key={sheet.celebrateCount} />
         </View>
       ) : null}
-    </View>
+    </SheetPanel>
   );
 }
 
@@ -210,13 +212,12 @@ function ActionButton({ flex, label, icon, primary = false, disabled, onPress }:
   const frame: ViewStyle[] = [styles.action, { flex }, primary ? styles.actionPrimary : styles.actionOutlined];
   if (disabled) frame.push(primary ? styles.actionPrimaryDisabled : styles.actionOutlinedDisabled);
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      android_ripple={disabled ? undefined : { color: theme.colors.ripple }}
-      style={({ pressed }) => [frame, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+      style={frame}
     >
       {icon}
       <Text
@@ -228,7 +229,7 @@ function ActionButton({ flex, label, icon, primary = false, disabled, onPress }:
       >
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -271,18 +272,7 @@ export async function showSpeakAssessSheet(
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flexShrink: 1,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    overflow: 'hidden',
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
   body: { paddingHorizontal: 18, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#DFE3EA' },
   titleRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: theme.colors.ink, fontSize: 17, fontWeight: '700' },
   closeButton: { minWidth: 48, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
@@ -292,7 +282,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     paddingVertical: 10,
     paddingHorizontal: 12,
-    backgroundColor: '#F7F8FB',
+    backgroundColor: palette.inputFill,
     borderRadius: 8,
     borderLeftWidth: 3,
     borderLeftColor: theme.colors.primary,
@@ -300,7 +290,7 @@ const styles = StyleSheet.create({
   sentence: { color: theme.colors.ink, fontSize: 16, lineHeight: 16 * 1.5, fontWeight: '600' },
   translation: { marginTop: 4, color: theme.colors.muted, fontSize: 13, lineHeight: 13 * 1.5 },
   hint: { marginTop: 14, textAlign: 'center', color: theme.colors.muted, fontSize: 13 },
-  resultBox: { marginTop: 12, padding: 12, backgroundColor: '#F7F8FB', borderRadius: 10 },
+  resultBox: { marginTop: 12, padding: 12, backgroundColor: palette.inputFill, borderRadius: 10 },
   scoreLine: { fontSize: 16, fontWeight: '800' },
   words: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 },
   word: { fontSize: 13, fontWeight: '600' },
@@ -319,12 +309,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     overflow: 'hidden',
   },
-  actionOutlined: { borderWidth: 1, borderColor: theme.colors.primary, backgroundColor: '#FFFFFF' },
+  actionOutlined: { borderWidth: 1, borderColor: theme.colors.primary, backgroundColor: palette.white },
   actionOutlinedDisabled: { borderColor: 'rgba(32, 38, 50, 0.12)' },
   actionPrimary: { backgroundColor: theme.colors.primary },
-  actionPrimaryDisabled: { backgroundColor: '#F3A796' },
+  actionPrimaryDisabled: { backgroundColor: palette.primaryDisabled },
   actionLabel: { color: theme.colors.primary, fontSize: 14, fontWeight: '600' },
-  actionLabelPrimary: { color: '#FFFFFF', fontWeight: '700' },
-  pressed: { opacity: 0.85 },
+  actionLabelPrimary: { color: palette.white, fontWeight: '700' },
   celebration: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

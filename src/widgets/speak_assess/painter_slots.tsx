@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Path, Rect } from 'react-native-svg';
+import { palette } from '../../theme';
 
 export interface RecordButtonProps {
   /** Pressed or recording. */
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: 'rgba(15, 23, 42, 0.08)',
     alignItems: 'center',

@@ -1,9 +1,10 @@
 import { asMap, asRawList, asText, isJsonMap, tryInt, type JsonMap } from '../../foundation/json';
+import { palette } from '../../theme';
 
 /** What the service answers for one read-aloud take; every key may be missing. */
 export type SpeakAssessResult = JsonMap;
 
-export const kScoreRed = '#D4382A';
+export const kScoreRed = palette.error;
 export const kScoreAmber = '#D48A12';
 export const kScoreGreen = '#1B9A65';
 

@@ -1,13 +1,13 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppDecor, buildAppTheme } from '../../../theme';
+import { AppDecor, buildAppTheme, palette } from '../../../theme';
 
 const theme = buildAppTheme();
 
 export const kAccent = theme.colors.primary;
 export const kInk = '#2C3038';
-export const kGrey = '#8992A3';
+export const kGrey = palette.muted;
 
 export interface LessonCardFrameProps {
   children?: ReactNode;

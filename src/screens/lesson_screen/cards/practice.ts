@@ -1,5 +1,6 @@
 // Colours and score of the practice card.
 import type { PracticeQuestion } from '../lesson_document';
+import { palette } from '../../../theme';
 
 export interface OptionColors {
   background: string;
@@ -8,9 +9,9 @@ export interface OptionColors {
 }
 
 const kAnswerColors: OptionColors = { background: '#EDF9F3', border: '#16835E', text: '#16835E' };
-const kWrongColors: OptionColors = { background: '#FFF0EE', border: '#D4382A', text: '#D4382A' };
-const kChosenColors: OptionColors = { background: '#FFF4F0', border: '#F45132', text: '#F45132' };
-const kPlainColors: OptionColors = { background: '#FFFFFF', border: '#E3E7EE', text: '#4A4F5A' };
+const kWrongColors: OptionColors = { background: '#FFF0EE', border: palette.error, text: palette.error };
+const kChosenColors: OptionColors = { background: '#FFF4F0', border: palette.primary, text: palette.primary };
+const kPlainColors: OptionColors = { background: palette.white, border: palette.inputBorder, text: '#4A4F5A' };
 
 /** After submission the answer is green and a wrong choice red; before it the choice is accented. */
 export function _optionColor(question: PracticeQuestion, option: number, submitted: boolean): OptionColors {

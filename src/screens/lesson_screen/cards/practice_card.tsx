@@ -8,6 +8,7 @@ import type { LessonController } from '../lesson_controller';
 import { kAccent, kInk, kGrey, LessonCardFrame, OutlinedButton } from './card_frame';
 import type { LessonCardsController } from './lesson_cards_controller';
 import { _optionColor } from './practice';
+import { palette } from '../../../theme';
 
 export interface PracticeCardProps {
   lesson: LessonController;
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   optionText: { fontSize: 14, textAlign: 'center' },
-  explainBox: { marginTop: 10, padding: 10, borderRadius: 8, backgroundColor: '#F7F8FB' },
+  explainBox: { marginTop: 10, padding: 10, borderRadius: 8, backgroundColor: palette.inputFill },
   explainTitle: { color: kAccent, fontSize: 12, fontWeight: '700' },
   explain: { marginTop: 4, color: '#4A5160', fontSize: 13, lineHeight: 13 * 1.55 },
   footer: { marginTop: 8 },

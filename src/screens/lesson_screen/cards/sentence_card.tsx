@@ -12,6 +12,7 @@ import { kAccent, kInk, kGrey, LessonCardFrame, OutlinedButton } from './card_fr
 import type { LessonCardsController } from './lesson_cards_controller';
 import { LoopIcon, PauseIcon, PlayIcon, TranslateIcon, type IconProps } from './sentence_icons';
 import type { SentencePlayback } from './types';
+import { palette } from '../../../theme';
 
 export interface SentenceCardProps {
   lesson: LessonController;
@@ -21,7 +22,7 @@ export interface SentenceCardProps {
 }
 
 const kActionIdle = '#F8F9FC';
-const kActionInk = '#6B7280';
+const kActionInk = palette.secondaryInk;
 
 export interface SentenceActionProps {
   active: boolean;
@@ -33,7 +34,7 @@ export interface SentenceActionProps {
 
 /** One of a row's four actions: an icon, or without one its label. */
 export function _sentenceAction({ active, onTap, semanticsLabel, icon, label }: SentenceActionProps) {
-  const tint = active ? '#FFFFFF' : kActionInk;
+  const tint = active ? palette.white : kActionInk;
   return (
     <Pressable
       onPress={onTap}
@@ -193,20 +194,20 @@ const styles = StyleSheet.create({
   correct: { color: kAccent, fontSize: 12, fontWeight: '700' },
   subtitle: { marginTop: 2, color: '#19906E', fontSize: 12 },
   rowList: { height: 340 },
-  row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E8EBF1' },
+  row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
   mainLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   badge: {
     width: 22,
     height: 22,
     borderRadius: 11,
     marginTop: 1,
-    backgroundColor: '#F1F2F6',
+    backgroundColor: palette.chipFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeCurrent: { backgroundColor: kAccent },
   badgeText: { color: kGrey, fontSize: 12, fontWeight: '700' },
-  badgeTextCurrent: { color: '#FFFFFF' },
+  badgeTextCurrent: { color: palette.white },
   texts: { flex: 1 },
   sentence: { color: kInk, fontSize: 14.5, lineHeight: 14.5 * 1.55 },
   sentenceCurrent: { color: kAccent },
@@ -223,7 +224,7 @@ const styles = StyleSheet.create({
   actionActive: { backgroundColor: kAccent },
   actionLabel: { fontSize: 12, fontWeight: '700' },
   pressed: { opacity: 0.7 },
-  panel: { marginTop: 8, marginLeft: 30, padding: 10, borderRadius: 8, backgroundColor: '#F7F8FB' },
+  panel: { marginTop: 8, marginLeft: 30, padding: 10, borderRadius: 8, backgroundColor: palette.inputFill },
   panelLine: { fontSize: 14, fontWeight: '800' },
   panelWords: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 },
   panelWord: { fontSize: 12.5, fontWeight: '600' },

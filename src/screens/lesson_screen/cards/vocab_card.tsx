@@ -7,6 +7,7 @@ import { PronunciationBlock } from '../../../widgets/pronunciation_block';
 import type { LessonController } from '../lesson_controller';
 import { kAccent, kInk, LessonCardFrame } from './card_frame';
 import type { LessonCardsController } from './lesson_cards_controller';
+import { palette } from '../../../theme';
 
 export interface VocabCardProps {
   lesson: LessonController;
@@ -64,11 +65,11 @@ export function VocabCard({ lesson, cards }: VocabCardProps) {
 const styles = StyleSheet.create({
   title: { color: kInk, fontSize: 17, fontWeight: '800', marginBottom: 4 },
   item: { paddingVertical: 10 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E8EBF1' },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
   word: { flex: 1, color: kInk, fontSize: 18, fontWeight: '800' },
   bookButton: { minWidth: 72, minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   bookLabel: { fontSize: 13, fontWeight: '700' },
   pressed: { opacity: 0.7 },
-  meaning: { marginTop: 6, color: '#6B7280', fontSize: 12, lineHeight: 12 * 1.45 },
+  meaning: { marginTop: 6, color: palette.secondaryInk, fontSize: 12, lineHeight: 12 * 1.45 },
 });
