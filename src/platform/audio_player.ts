@@ -16,6 +16,8 @@ export type Unsubscribe = () => void;
 export interface AudioPlayer {
   /** Replaces the source with an address (http, https, file or blob); pauses first. */
   setUrl(url: string): Promise<void>;
+  /** Drops the source: nothing plays until the next one, and the duration is unknown. */
+  clear(): Promise<void>;
   /** Replaces the source with a local file path (or a file: URI). */
   setFile(path: string): Promise<void>;
   /** Playback rate, 1 being normal speed. */

@@ -57,6 +57,10 @@ export class DeferredAudioPlayer implements AudioPlayer {
     return (await this._ready).setUrl(url);
   }
 
+  async clear(): Promise<void> {
+    return (await this._ready).clear();
+  }
+
   async setFile(path: string): Promise<void> {
     return (await this._ready).setFile(path);
   }

@@ -19,7 +19,7 @@ export interface ExpoPlayerLike {
   shouldCorrectPitch: boolean;
   play(): void;
   pause(): void;
-  replace(source: { uri: string }): void;
+  replace(source: { uri: string } | null): void;
   seekTo(seconds: number): Promise<void>;
   setPlaybackRate(rate: number, pitchCorrectionQuality?: 'low' | 'medium' | 'high'): void;
   addListener(
@@ -127,6 +127,18 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._durationMs = 0;
     this._positionMs = 0;
     this._setState(false, 'loading');
+    this._emitPosition();
+  }
+
+  async clear(): Promise<void> {
+    this._checkAlive();
+    this._player.pause();
+    this._interruptPending();
+    this._player.replace(null);
+    this._completed = false;
+    this._durationMs = 0;
+    this._positionMs = 0;
+    this._setState(false, 'idle');
     this._emitPosition();
   }
 

@@ -70,6 +70,15 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._emitPosition();
   }
 
+  async clear(): Promise<void> {
+    this._call('clear');
+    this._interrupt();
+    this.url = null;
+    this._position = 0;
+    this._setState(false, 'idle');
+    this._emitPosition();
+  }
+
   setFile(path: string): Promise<void> {
     return this.setUrl(path.includes(':') ? path : `file://${path}`);
   }

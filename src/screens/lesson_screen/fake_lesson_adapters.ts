@@ -33,6 +33,7 @@ export class FakeLessonApi implements LessonApi {
 export class FakeMainPlayer implements LessonMainPlayer {
   readonly sources: string[] = [];
   stops = 0;
+  clears = 0;
   failSetUrl = false;
   failStop = false;
   duration: number | null = null;
@@ -40,6 +41,10 @@ export class FakeMainPlayer implements LessonMainPlayer {
   async setUrl(url: string): Promise<void> {
     if (this.failSetUrl) throw new Error('source refused');
     this.sources.push(url);
+  }
+
+  async clear(): Promise<void> {
+    this.clears += 1;
   }
 
   async stop(): Promise<void> {

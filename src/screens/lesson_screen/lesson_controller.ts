@@ -30,6 +30,7 @@ export interface LessonSession {
 /** What loading needs of the main audio player. */
 export interface LessonMainPlayer {
   setUrl(url: string): Promise<void>;
+  clear(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -107,14 +108,14 @@ export class LessonController extends ChangeNotifier {
       const doc = readLessonDocument(response, this._variantId, vocabBookWords(this._session.profile));
       this._install(doc);
       const url = api.assetUrl(doc.audio);
-      if (url !== '') {
-        try {
-          await this._player.setUrl(url);
-        } catch {
-          // The article and sentences are still worth showing without sound.
-        }
-        if (!isCurrent()) return;
+      try {
+        // A version without a recording must not keep playing the previous version's.
+        if (url !== '') await this._player.setUrl(url);
+        else await this._player.clear();
+      } catch {
+        // The article and sentences are still worth showing without sound.
       }
+      if (!isCurrent()) return;
       this._loading = false;
       this._resetAfterLoad();
       this.notifyListeners();

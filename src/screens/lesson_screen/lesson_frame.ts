@@ -346,6 +346,7 @@ export class LessonFrame extends ChangeNotifier {
     }
     if (view === '3d' || view === 'live') {
       if (this._player.playing) {
+        this.engine._stopPending();
         try {
           await this._player.pause();
         } catch {

@@ -5,7 +5,7 @@ import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { FakeLessonApi } from './fake_lesson_adapters';
 import { CallLog, FakeEnginePlaylist, FakeFloating, FakeNowPlaying } from './fake_playback_adapters';
 import { LessonController } from './lesson_controller';
-import { kAudioLoadingMessage, PlaybackEngine } from './playback_engine';
+import { kAudioLoadingMessage, kSentenceLoopGapMs, PlaybackEngine } from './playback_engine';
 
 const kUrl = 'http://lessons.test/uploads/moon.mp3';
 
@@ -618,5 +618,174 @@ describe('sentence timing of the loaded lesson', () => {
       await jest.advanceTimersByTimeAsync(4200);
       expect(waiting).toEqual({ done: true, value: null });
     });
+  });
+});
+
+describe('later actions overtake a start that is still waiting', () => {
+  const untimed: JsonMap = { ...moon, audioSegments: [], audioCues: [] };
+
+  /** Holds the word player's stop, which every sentence start and the read-aloud sheet wait for. */
+  function holdWordStops(wordPlayer: FakeAudioPlayer) {
+    const held: (() => void)[] = [];
+    const stop = wordPlayer.stop.bind(wordPlayer);
+    wordPlayer.stop = () => new Promise<void>((resolve) => held.push(() => void stop().then(resolve)));
+    return () => held.splice(0).forEach((release) => release());
+  }
+
+  it.each([
+    ['the read-aloud sheet opens', (engine: PlaybackEngine) => void engine._beforeSpeakAssess(2)],
+    ['the audio card pauses', (engine: PlaybackEngine) => void engine._toggle()],
+    ['the floating window pauses', (engine: PlaybackEngine) => void engine._handleFloatingAction('pause')],
+  ])('a sentence tap waiting for timing does not play after %s', async (_, action) => {
+    const { engine, player } = await setup({ lesson: untimed, durationMs: null });
+    const tap = engine._onPlaySentence(1);
+    await play(player, 0);
+    jest.advanceTimersByTime(500);
+    await settle();
+    action(engine);
+    await settle();
+    player.durations.set(kUrl, 9000);
+    jest.advanceTimersByTime(240);
+    await settle();
+    await tap;
+    expect(player.calls).not.toContain('play');
+    expect(player.playing).toBe(false);
+    expect(engine._playing).toBe(false);
+    expect(engine._busy).toBe(false);
+  });
+
+  it('a loop gap ending while the read-aloud sheet silences the lesson does not restart the sentence', async () => {
+    const { engine, player, wordPlayer } = await setup();
+    await engine._toggleSentenceLoop(1);
+    await play(player, 3050);
+    expect(engine._loopTimer).not.toBeNull();
+
+    const release = holdWordStops(wordPlayer);
+    const opening = engine._beforeSpeakAssess(1);
+    await settle();
+    jest.advanceTimersByTime(kSentenceLoopGapMs);
+    await settle();
+    release();
+    await settle();
+    release();
+    await settle();
+    await expect(opening).resolves.toBe(true);
+    expect(player.calls.filter((call) => call === 'play')).toHaveLength(1);
+    expect(player.playing).toBe(false);
+    expect(engine._loopIndex).toBe(-1);
+    expect(engine._currentIndex).toBe(1);
+  });
+
+  it('a tap on another sentence wins over one still waiting for timing', async () => {
+    const { engine, player } = await setup({ lesson: untimed, durationMs: null });
+    const first = engine._onPlaySentence(0);
+    await settle();
+    const second = engine._onPlaySentence(2);
+    await settle();
+    player.durations.set(kUrl, 9000);
+    jest.advanceTimersByTime(240);
+    await settle();
+    await Promise.all([first, second]);
+    expect(seeks(player)).toEqual(['seek 6000']);
+    expect(engine._currentIndex).toBe(2);
+    expect(engine._singleIndex).toBe(2);
+  });
+});
+
+describe('replay during continuous playback with gaps between sentences', () => {
+  // 0.8 s of silence after each sentence, as in the sample recordings.
+  const gapped: JsonMap = {
+    ...moon,
+    audioSegments: [],
+    audioCues: [
+      { sentenceIndex: 0, start: 0.5, end: 2.5 },
+      { sentenceIndex: 1, start: 3.3, end: 5.3 },
+      { sentenceIndex: 2, start: 6.1, end: 8.1 },
+    ],
+  };
+
+  it('goes on with the next sentence highlighted, through the gap, without bouncing back', async () => {
+    const { controller, engine, player, scrolled, layout } = await setup({ lesson: gapped });
+    await engine._toggle();
+    await play(player, 4000);
+    layout();
+    expect(engine._currentIndex).toBe(1);
+
+    const highlights: number[] = [];
+    controller.addListener(() => {
+      if (highlights.at(-1) !== engine._currentIndex) highlights.push(engine._currentIndex);
+    });
+    scrolled.length = 0;
+    await engine._replayCurrent();
+    for (let ms = 0; ms < 3600; ms += 100) {
+      await play(player, 100);
+      layout();
+    }
+    expect(engine._fullPlayback).toBe(true);
+    expect(player.position).toBeGreaterThan(6100);
+    expect(highlights).toEqual([1, 2]);
+    expect(scrolled).toEqual([1, 2]);
+  });
+});
+
+describe('a version without a recording', () => {
+  it('clears the player and says so when a sentence is tapped', async () => {
+    const variants = [
+      { id: 'full', name: '完整版' },
+      { id: 'quiet', name: '无音频版' },
+    ];
+    const api = new FakeLessonApi((path, query) => {
+      if (!path.startsWith('/api/lessons/')) return {};
+      const quiet = query?.variantId === 'quiet';
+      return { lesson: { ...moon, variantId: quiet ? 'quiet' : 'full', difficultyVariants: variants, audio: quiet ? undefined : moon.audio } };
+    });
+    const player = new FakeAudioPlayer({ [kUrl]: 9500 });
+    const controller = new LessonController({ session: { api, profile: null }, id: 'space-01', player });
+    const engine = new PlaybackEngine({
+      lesson: controller,
+      player,
+      wordPlayer: new FakeAudioPlayer(),
+      playlist: new FakeEnginePlaylist(),
+      floating: new FakeFloating(),
+      nowPlaying: new FakeNowPlaying(),
+      afterFrame: () => {},
+    });
+    const snacks: string[] = [];
+    engine.showSnackBar = (text) => snacks.push(text);
+    engine.listen();
+    await controller._load();
+    expect(player.url).toBe(kUrl);
+
+    await engine._switchVariant('quiet');
+    expect(player.url).toBeNull();
+    expect(player.duration).toBeNull();
+    player.calls.length = 0;
+    for (const act of [() => engine._onPlaySentence(1), () => engine._toggleSentenceLoop(0), () => engine._replayCurrent()]) {
+      await act();
+      await settle();
+    }
+    expect(player.calls).toEqual([]);
+    expect(snacks).toEqual(['这个版本没有录音', '这个版本没有录音', '这个版本没有录音']);
+    expect(engine._playing).toBe(false);
+    expect(engine._loopIndex).toBe(-1);
+  });
+});
+
+describe('what is highlighted', () => {
+  it('nothing after a load, when the loaded recording reports its position', async () => {
+    const { engine, player } = await setup();
+    player.emitPosition(0);
+    player.emitState({ playing: false, processingState: 'ready' });
+    expect(engine._currentIndex).toBe(-1);
+  });
+
+  it('the row whose read-aloud sheet opens, also after the stopped player reports its position', async () => {
+    const { engine, player } = await setup();
+    await engine._toggle();
+    await play(player, 500);
+    await engine._beforeSpeakAssess(2);
+    player.emitPosition(0);
+    await settle();
+    expect(engine._currentIndex).toBe(2);
   });
 });

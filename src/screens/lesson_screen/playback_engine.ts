@@ -19,6 +19,7 @@ import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { AudioPlayer, AudioPlayerState, Unsubscribe } from '../../platform/audio_player';
 import type { LessonController } from './lesson_controller';
 import {
+  kNoRecordingMessage,
   canResume,
   finishSingleSentence,
   onPlaySentence,
@@ -45,7 +46,7 @@ import {
   type SentenceTimingSource,
 } from './sentence_timing';
 
-export { kAudioLoadingMessage, kSentenceLoopGapMs } from './sentence_playback';
+export { kAudioLoadingMessage, kNoRecordingMessage, kSentenceLoopGapMs } from './sentence_playback';
 
 /** The clock of the audio card: position and duration in ms, progress in [0, 1]. */
 export interface ClockTick {
@@ -136,6 +137,15 @@ export class PlaybackEngine implements SentenceHost {
   _userScrolling = false;
   _endingCourse = false;
   _onSentenceDone: (() => void) | null = null;
+  /** Grows with every start, pause and stop; a waiting start whose generation moved on gives up. */
+  _generation = 0;
+  /**
+   * After a replay, continuous playback goes on with this sentence from
+   * `_continueFromSec`: the gap before its own start is shown as it, not as
+   * the sentence replayed. -1 none.
+   */
+  _continueIndex = -1;
+  _continueFromSec = 0;
   /** Sentence rows by index; the rows attach the refs, follow-reading scrolls to them. */
   readonly _rowKeys = new Map<number, RefObject<View | null>>();
   readonly _tick = new ValueNotifier<ClockTick>({ position: 0, duration: 0, progress: 0 });
@@ -190,6 +200,11 @@ export class PlaybackEngine implements SentenceHost {
     return this.lesson._sentences.length;
   }
 
+  get _hasRecording(): boolean {
+    const audio = this.lesson._lesson?.audio;
+    return typeof audio === 'string' && audio !== '';
+  }
+
   /** The lesson is playing as far as anyone can tell. */
   get _isPlaying(): boolean {
     return this._playing || this._player.playing;
@@ -210,6 +225,7 @@ export class PlaybackEngine implements SentenceHost {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._advance();
     for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
     this._cancelLoopTimer();
     this._scrollers.clear();
@@ -219,6 +235,8 @@ export class PlaybackEngine implements SentenceHost {
 
   /** Puts playback back after a load; the controller rebuilds right after. */
   private _resetState(): void {
+    this._cancelLoopTimer();
+    this._advance();
     this._fullPlayback = false;
     this._singleIndex = -1;
     this._singleStartSec = 0;
@@ -238,7 +256,7 @@ export class PlaybackEngine implements SentenceHost {
   /** Stops what plays before another variant of the lesson loads. */
   async _switchVariant(id: string): Promise<void> {
     if (id === this.lesson._variantId) return;
-    this._cancelLoopTimer();
+    this._stopPending();
     this._playing = false;
     this._fullPlayback = false;
     await this.lesson._switchVariant(id);
@@ -276,6 +294,25 @@ export class PlaybackEngine implements SentenceHost {
     const now = this._tick.value;
     if (now.position === position && now.duration === duration && now.progress === progress) return;
     this._tick.value = { position, duration, progress };
+  }
+
+  /** Abandons whatever start is waiting: a new start, a pause or a stop follows. Returns the new generation. */
+  _advance(): number {
+    this._busy = false;
+    this._continueIndex = -1;
+    this._generation += 1;
+    return this._generation;
+  }
+
+  /** Something outside the engine pauses or replaces the recording: nothing waiting may start it again. */
+  _stopPending(): void {
+    this._cancelLoopTimer();
+    this._advance();
+  }
+
+  /** The operation that took `generation` is still the latest and the screen is shown. */
+  private _live(generation: number): boolean {
+    return this._open && this._generation === generation;
   }
 
   _cancelLoopTimer(): void {
@@ -366,11 +403,12 @@ export class PlaybackEngine implements SentenceHost {
     return sentenceStart(this._timing, i);
   }
 
-  _waitForSegment(i: number): Promise<SentenceSpan | null> {
+  /** The timing of sentence i; given a generation, the wait also ends when that generation is overtaken. */
+  _waitForSegment(i: number, generation?: number): Promise<SentenceSpan | null> {
     return waitForSegment(
       {
         segmentFor: (k) => this._segmentFor(k),
-        isClosed: () => !this._open,
+        isClosed: () => !this._open || (generation !== undefined && generation !== this._generation),
         playerDurationMs: () => this._player.duration,
         setDurationMs: (ms) => {
           this._duration = ms;
@@ -390,6 +428,8 @@ export class PlaybackEngine implements SentenceHost {
         pausedIndex: this._pausedIndex,
         fullPlayback: this._fullPlayback,
         singleEndSec: this._singleEndSec,
+        continueIndex: this._continueIndex,
+        continueFromSec: this._continueFromSec,
       },
       x,
     );
@@ -417,7 +457,8 @@ export class PlaybackEngine implements SentenceHost {
         void this._finishSingleSentence();
         return;
       }
-      const i = this._indexFor(x);
+      // A position from a stopped player (a new source, a stop) moves no highlight.
+      const i = playing ? this._indexFor(x) : this._currentIndex;
       if (i !== this._currentIndex || playing !== this._playing) {
         this._rebuild(() => {
           this._currentIndex = i;
@@ -457,8 +498,8 @@ export class PlaybackEngine implements SentenceHost {
 
   // ---- One sentence and the sentence loop (sentence_playback.ts) -------------------
 
-  _playSentenceAtIndex(i: number, done: (() => void) | null = null): Promise<boolean> {
-    return playSentenceAtIndex(this, i, done);
+  _playSentenceAtIndex(i: number, done: (() => void) | null = null, generation = this._generation): Promise<boolean> {
+    return playSentenceAtIndex(this, i, done, generation);
   }
 
   /** A tap on sentence i: pause it, resume it, or play it alone. */
@@ -486,8 +527,8 @@ export class PlaybackEngine implements SentenceHost {
     return toggleSentenceLoop(this, i);
   }
 
-  _playSentenceLoop(i: number): Promise<void> {
-    return playSentenceLoop(this, i);
+  _playSentenceLoop(i: number, generation = this._generation): Promise<void> {
+    return playSentenceLoop(this, i, generation);
   }
 
   // ---- Replay and continuous playback ---------------------------------------------------------------
@@ -495,14 +536,20 @@ export class PlaybackEngine implements SentenceHost {
   /** The current sentence once more; during continuous playback it then goes on with the next one. */
   async _replayCurrent(): Promise<void> {
     this._cancelLoopTimer();
-    this._loopIndex = -1;
     const i = Math.max(this._currentIndex, 0);
     if (i >= this._sentenceCount) return;
+    if (!this._hasRecording) {
+      this.showSnackBar?.(kNoRecordingMessage, 4000);
+      return;
+    }
+    const generation = this._advance();
+    this._loopIndex = -1;
     const wasContinuous = this._fullPlayback;
-    const seg = await this._waitForSegment(i);
+    const seg = await this._waitForSegment(i, generation);
+    if (!this._live(generation)) return;
     if (!seg) {
       this._fullPlayback = false;
-      await this._playSentenceAtIndex(i);
+      await this._playSentenceAtIndex(i, null, generation);
       return;
     }
     const end = this._resolvedEnd(i, seg);
@@ -510,16 +557,18 @@ export class PlaybackEngine implements SentenceHost {
       i,
       wasContinuous
         ? () => {
+            if (!this._live(generation)) return;
             this._fullPlayback = true;
-            void this._resumeFullPlayback(i + 1, end);
+            void this._resumeFullPlayback(i + 1, end, generation);
           }
         : null,
+      generation,
     );
   }
 
   /** Continuous playback goes on with sentence `next` from `at` seconds. */
-  async _resumeFullPlayback(next: number, at: number): Promise<void> {
-    if (!this._fullPlayback) return;
+  async _resumeFullPlayback(next: number, at: number, generation = this._generation): Promise<void> {
+    if (!this._fullPlayback || !this._live(generation)) return;
     if (next >= this._sentenceCount) {
       this._rebuild(() => (this._fullPlayback = false));
       return;
@@ -527,24 +576,31 @@ export class PlaybackEngine implements SentenceHost {
     this._singleEndSec = 0;
     this._onSentenceDone = null;
     this._singleIndex = -1;
+    // The gap after the replayed sentence already belongs to the next one.
+    this._continueIndex = next;
+    this._continueFromSec = at;
     await this._setSpeed();
+    if (!this._live(generation)) return;
     await this._seek(Math.round(at * 1000));
+    if (!this._live(generation)) return;
     const started = await this._play();
-    if (!started) return;
+    if (!started || !this._live(generation)) return;
     this._rebuild(() => {
       this._currentIndex = next;
       this._playing = true;
     });
-    if (this._open) this._followTo(next);
+    this._followTo(next);
   }
 
   /** The audio card's play/pause: continuous playback from the current position. */
   async _toggle(): Promise<void> {
     this._cancelLoopTimer();
+    const generation = this._advance();
     this._loopIndex = -1;
     this._pausedIndex = -1;
     this._onSentenceDone = null;
     await this._stopWordPlayer();
+    if (!this._live(generation)) return;
     if (!this._playing && !this._player.playing) {
       this._pausePlaylist();
       void this._prepareAndroidFloating();
@@ -553,10 +609,14 @@ export class PlaybackEngine implements SentenceHost {
       this._reachedStart = false;
       this._singleEndSec = 0;
       const d = this._displayDuration(this._player.duration);
-      if (d > 0 && this._player.position >= d - kRestartNearEndMs) await this._seek(0);
+      if (d > 0 && this._player.position >= d - kRestartNearEndMs) {
+        await this._seek(0);
+        if (!this._live(generation)) return;
+      }
       await this._setSpeed();
+      if (!this._live(generation)) return;
       const started = await this._play();
-      if (started) this._rebuild(() => (this._playing = true));
+      if (started && this._live(generation)) this._rebuild(() => (this._playing = true));
       return;
     }
     this._singleEndSec = 0;
@@ -582,6 +642,7 @@ export class PlaybackEngine implements SentenceHost {
     this._endingCourse = true;
     try {
       if (this._fullPlayback && this._loopCourse) {
+        this._continueIndex = -1;
         await this._player.seek(0);
         await this._player.play();
         this._rebuild(() => (this._currentIndex = 0));
@@ -632,6 +693,7 @@ export class PlaybackEngine implements SentenceHost {
     const total = Math.trunc(tick.duration);
     if (total === 0) return;
     const target = Math.round(v * total);
+    this._continueIndex = -1;
     const i = this._indexFor(target / 1000);
     this._setTick(target, tick.duration, v);
     // Highlighted before the seek reports its position, so that report is no sentence change to follow.
@@ -648,13 +710,14 @@ export class PlaybackEngine implements SentenceHost {
   async _beforeSpeakAssess(i: number): Promise<boolean> {
     if (this._assessOpen || i < 0 || i >= this._sentenceCount) return false;
     this._assessOpen = true;
+    // Before any wait: a loop round or a start still waiting must not play under the sheet.
+    this._stopPending();
     try {
       await this._player.stop();
     } catch {
       // silence is what we want either way
     }
     await this._stopWordPlayer();
-    this._cancelLoopTimer();
     this._nowPlayingActive = false;
     await this._floating.stop();
     void this._nowPlaying.clear();
@@ -706,7 +769,7 @@ export class PlaybackEngine implements SentenceHost {
   async _handleFloatingAction(action: string): Promise<void> {
     switch (action) {
       case 'pause':
-        this._cancelLoopTimer();
+        this._stopPending();
         if (this._fullPlayback) {
           await this._pauseMain();
           this._rebuild(() => (this._playing = false));
@@ -717,12 +780,15 @@ export class PlaybackEngine implements SentenceHost {
         return;
       case 'play':
         if (this._loopIndex >= 0) {
-          void this._playSentenceLoop(this._loopIndex);
+          this._cancelLoopTimer();
+          void this._playSentenceLoop(this._loopIndex, this._advance());
         } else if (this._fullPlayback) {
+          const generation = this._advance();
           this._pausePlaylist();
           await this._setSpeed();
+          if (!this._live(generation)) return;
           const started = await this._play();
-          if (started) this._rebuild(() => (this._playing = true));
+          if (started && this._live(generation)) this._rebuild(() => (this._playing = true));
         } else if (this._currentIndex >= 0 && this._canResume(this._currentIndex)) {
           await this._resumeSentence(this._currentIndex);
         } else {
@@ -731,7 +797,7 @@ export class PlaybackEngine implements SentenceHost {
         await this._floating.update(true, this._floatTitle);
         return;
       case 'close':
-        this._cancelLoopTimer();
+        this._stopPending();
         this._loopIndex = -1;
         await this._stopWordPlayer();
         await this._pauseMain();

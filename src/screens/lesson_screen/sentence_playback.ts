@@ -1,11 +1,17 @@
 // One sentence of the lesson recording alone, and one sentence in a loop: the
 // playback engine's single-sentence mode. Each operation works on the engine's
 // state through `SentenceHost`.
+//
+// Every start, pause and stop advances the engine's playback generation; a
+// start that waits (for timing, a stop, a seek) gives up when it finds the
+// generation moved on, so nothing plays after a later pause or under the
+// read-aloud sheet.
 import { kResumeTail, type SentenceSpan } from './sentence_timing';
 
 /** Pause between two rounds of a looped sentence. */
 export const kSentenceLoopGapMs = 180;
 export const kAudioLoadingMessage = '课程音频正在加载，请稍后重试';
+export const kNoRecordingMessage = '这个版本没有录音';
 
 /** What the sentence operations use of the playback engine. */
 export interface SentenceHost {
@@ -22,15 +28,21 @@ export interface SentenceHost {
   _lastFollowed: number;
   _onSentenceDone: (() => void) | null;
   _loopTimer: ReturnType<typeof setTimeout> | null;
+  /** Grows with every start, pause and stop. */
+  readonly _generation: number;
   readonly _open: boolean;
   readonly _isPlaying: boolean;
   readonly _sentenceCount: number;
+  /** The lesson document names a recording. */
+  readonly _hasRecording: boolean;
   readonly _floatTitle: string;
   readonly _player: { readonly playing: boolean; readonly position: number };
   showSnackBar: ((text: string, ms: number) => void) | null;
 
   _rebuild(change?: () => void): void;
   _cancelLoopTimer(): void;
+  /** Abandons whatever start is waiting; returns the new generation. */
+  _advance(): number;
   _stopWordPlayer(): Promise<void>;
   _pauseMain(): Promise<void>;
   _play(): Promise<boolean>;
@@ -44,7 +56,7 @@ export interface SentenceHost {
   _segmentFor(i: number): SentenceSpan | null;
   _resolvedEnd(i: number, seg: SentenceSpan): number;
   _sentenceStart(i: number): number;
-  _waitForSegment(i: number): Promise<SentenceSpan | null>;
+  _waitForSegment(i: number, generation?: number): Promise<SentenceSpan | null>;
 }
 
 /** Whole milliseconds as seconds, the way positions are compared with sentence times. */
@@ -52,19 +64,37 @@ export function secondsFromMs(ms: number): number {
   return Math.round(ms) / 1000;
 }
 
-/** Plays sentence i from just before its start to its end; false when it could not start. */
+/** The operation that took `generation` is still the latest and the screen is shown. */
+function live(host: SentenceHost, generation: number): boolean {
+  return host._open && host._generation === generation;
+}
+
+/** Says that this version of the lesson has no recording; true when it has none. */
+function saidNoRecording(host: SentenceHost): boolean {
+  if (host._hasRecording) return false;
+  if (host._open) host.showSnackBar?.(kNoRecordingMessage, 4000);
+  return true;
+}
+
+/**
+ * Plays sentence i from just before its start to its end, for the operation
+ * that took `generation`; false when it could not start or was overtaken.
+ */
 export async function playSentenceAtIndex(
   host: SentenceHost,
   i: number,
-  done: (() => void) | null = null,
+  done: (() => void) | null,
+  generation: number,
 ): Promise<boolean> {
+  if (saidNoRecording(host)) return false;
   await host._stopWordPlayer();
-  const seg = await host._waitForSegment(i);
+  if (!live(host, generation)) return false;
+  const seg = await host._waitForSegment(i, generation);
+  if (!live(host, generation)) return false;
   if (!seg) {
-    if (host._open) host.showSnackBar?.(kAudioLoadingMessage, 4000);
+    host.showSnackBar?.(kAudioLoadingMessage, 4000);
     return false;
   }
-  if (!host._open) return false;
   let started = false;
   host._busy = true;
   try {
@@ -82,23 +112,26 @@ export async function playSentenceAtIndex(
       host._playing = true;
     });
     await host._setSpeed();
+    if (!live(host, generation)) return false;
     await host._seek(Math.round(host._singleStartSec * 1000));
+    if (!live(host, generation)) return false;
     started = await host._play();
   } finally {
-    host._busy = false;
+    // A later operation owns the guard now.
+    if (host._generation === generation) host._busy = false;
   }
+  if (!live(host, generation)) return false;
   // A broken recording must not leave the pause button showing.
   if (!started && host._playing && !host._player.playing) host._rebuild(() => (host._playing = false));
-  if (host._open) {
-    host._lastFollowed = -1;
-    host._followTo(i);
-  }
+  host._lastFollowed = -1;
+  host._followTo(i);
   return started;
 }
 
 /** A tap on sentence i: pause it, resume it, or play it alone. */
 export async function onPlaySentence(host: SentenceHost, i: number): Promise<void> {
   if (i < 0 || i >= host._sentenceCount) return;
+  if (saidNoRecording(host)) return;
   const sameSentence = i === host._currentIndex && !host._fullPlayback;
   if (sameSentence && host._isPlaying) {
     await pauseSentence(host);
@@ -109,6 +142,7 @@ export async function onPlaySentence(host: SentenceHost, i: number): Promise<voi
     return;
   }
   host._cancelLoopTimer();
+  const generation = host._advance();
   host._loopIndex = -1;
   host._pausedIndex = -1;
   host._fullPlayback = false;
@@ -126,11 +160,12 @@ export async function onPlaySentence(host: SentenceHost, i: number): Promise<voi
       host._lastFollowed = -1;
       host._followTo(i);
     }
-    started = await playSentenceAtIndex(host, i);
+    started = await playSentenceAtIndex(host, i, null, generation);
   } finally {
     // Without timing the sentence never started: nothing else would clear the guard.
-    host._busy = false;
+    if (host._generation === generation) host._busy = false;
   }
+  if (!live(host, generation)) return;
   if (!started && host._playing && !host._player.playing) host._rebuild(() => (host._playing = false));
 }
 
@@ -143,6 +178,8 @@ export function canResume(host: SentenceHost, i: number): boolean {
 
 /** Plays on from where sentence i was paused. */
 export async function resumeSentence(host: SentenceHost, i: number): Promise<void> {
+  host._cancelLoopTimer();
+  const generation = host._advance();
   host._pausedIndex = -1;
   host._singleIndex = i;
   host._reachedStart = true;
@@ -153,12 +190,16 @@ export async function resumeSentence(host: SentenceHost, i: number): Promise<voi
   }
   host._pausePlaylist();
   await host._setSpeed();
+  if (!live(host, generation)) return;
   const started = await host._play();
+  if (!live(host, generation)) return;
   if (started) host._rebuild(() => (host._playing = true));
   host._prepareFloatingWindow();
 }
 
 export async function pauseSentence(host: SentenceHost): Promise<void> {
+  host._cancelLoopTimer();
+  host._advance();
   host._pausedIndex = host._currentIndex;
   await host._stopWordPlayer();
   await host._pauseMain();
@@ -169,6 +210,7 @@ export async function pauseSentence(host: SentenceHost): Promise<void> {
 /** The single sentence reached its end. */
 export async function finishSingleSentence(host: SentenceHost): Promise<void> {
   if (host._busy) return;
+  const generation = host._generation;
   host._busy = true;
   let done: (() => void) | null = null;
   try {
@@ -178,13 +220,15 @@ export async function finishSingleSentence(host: SentenceHost): Promise<void> {
     await host._pauseMain();
     // Some players report playing for a moment after the first pause.
     if (host._player.playing) await host._pauseMain();
+    if (!live(host, generation)) return;
     host._rebuild(() => {
       host._playing = false;
       if (host._singleIndex >= 0) host._currentIndex = host._singleIndex;
     });
   } finally {
-    host._busy = false;
+    if (host._generation === generation) host._busy = false;
   }
+  if (!live(host, generation)) return;
   if (host._loopIndex < 0) host._syncAndroidFloating();
   done?.();
 }
@@ -197,7 +241,9 @@ export async function toggleSentenceLoop(host: SentenceHost, i: number): Promise
     return;
   }
   if (i < 0 || i >= host._sentenceCount) return;
+  if (saidNoRecording(host)) return;
   host._cancelLoopTimer();
+  const generation = host._advance();
   host._fullPlayback = false;
   host._pausedIndex = -1;
   host._singleIndex = i;
@@ -206,17 +252,23 @@ export async function toggleSentenceLoop(host: SentenceHost, i: number): Promise
     host._loopIndex = i;
     host._currentIndex = i;
   });
-  await playSentenceLoop(host, i);
+  await playSentenceLoop(host, i, generation);
 }
 
-/** One round of the looped sentence; its end sets the timer for the next. */
-export async function playSentenceLoop(host: SentenceHost, i: number): Promise<void> {
-  if (host._loopIndex !== i || i >= host._sentenceCount) return;
-  await playSentenceAtIndex(host, i, () => {
-    host._cancelLoopTimer();
-    host._loopTimer = setTimeout(() => {
-      host._loopTimer = null;
-      if (host._open && host._loopIndex === i) void playSentenceLoop(host, i);
-    }, kSentenceLoopGapMs);
-  });
+/** One round of the looped sentence; its end sets the timer for the next, while the loop is the latest operation. */
+export async function playSentenceLoop(host: SentenceHost, i: number, generation: number): Promise<void> {
+  if (host._loopIndex !== i || i >= host._sentenceCount || !live(host, generation)) return;
+  await playSentenceAtIndex(
+    host,
+    i,
+    () => {
+      if (!live(host, generation)) return;
+      host._cancelLoopTimer();
+      host._loopTimer = setTimeout(() => {
+        host._loopTimer = null;
+        if (host._loopIndex === i && live(host, generation)) void playSentenceLoop(host, i, generation);
+      }, kSentenceLoopGapMs);
+    },
+    generation,
+  );
 }

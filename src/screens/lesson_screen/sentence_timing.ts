@@ -207,6 +207,10 @@ export interface IndexState {
   readonly fullPlayback: boolean;
   /** Seconds; 0 when no single sentence is set. */
   readonly singleEndSec: number;
+  /** After a replay, the sentence continuous playback goes on with; -1 none. */
+  readonly continueIndex: number;
+  /** Where it goes on, seconds. */
+  readonly continueFromSec: number;
 }
 
 /** The displayed duration, from the player's duration or else the last known one. */
@@ -226,6 +230,11 @@ export function indexFor(source: SentenceTimingSource, state: IndexState, x: num
     return state.currentIndex;
   }
   if (n === 0) return state.currentIndex;
+  if (state.fullPlayback && state.continueIndex >= 0 && state.continueIndex < n && x >= state.continueFromSec - kWindowTail) {
+    // The gap between the replayed sentence's end and the next one's start is the next one's.
+    const next = segmentFor(source, state.continueIndex);
+    if (next && x < next.start) return state.continueIndex;
+  }
 
   const cues = source.cues;
   if (cues.length > 0) {
