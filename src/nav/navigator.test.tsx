@@ -4,6 +4,7 @@ import { BackHandler, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigator, NavigatorHost, useNavigator, useRoute, useWillPop, type WillPopHandler } from '.';
+import './route_motion_warmup';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type ApiClient, ApiException } from '../api/api_client';
 import type { JsonMap } from '../foundation/json';
 import { Navigator, NavigatorHost } from '../nav';
+import '../nav/route_motion_warmup';
 import { FakePreferences } from '../platform/fake_preferences';
 import { FakeOrientation, FakePackageInfo } from '../platform/fakes';
 import { PreferencesTokenStore } from '../platform/preferences_token_store';
