@@ -121,11 +121,14 @@ describe('buildQuizExplain', () => {
   });
 
   it.each([
-    ['three underscores', 'It has ___ legs.', 'It has six legs.'],
-    ['two underscores, twice', '__ and __.', 'six and six.'],
-    ['one underscore stays', 'It has _ legs.', 'It has _ legs.'],
-  ])('fills a gap of %s', (_name, text, filled) => {
-    const lines = buildQuizExplain({ question: text, answer: 0, options: ['six'], selected: 0 }, []).split('\n');
+    ['three underscores', 'It has ___ legs.', 'six', 'It has six legs.'],
+    ['two underscores, twice', '__ and __.', 'six', 'six and six.'],
+    ['one underscore stays', 'It has _ legs.', 'six', 'It has _ legs.'],
+    // A word is text, never a replacement pattern.
+    ['a word with $&', 'Pay ___ now.', '$&', 'Pay $& now.'],
+    ["a word with $' and $`", 'A ___ B', "$'x$`", "A $'x$` B"],
+  ])('fills a gap of %s', (_name, text, word, filled) => {
+    const lines = buildQuizExplain({ question: text, answer: 0, options: [word], selected: 0 }, []).split('\n');
     expect(lines).toContain(`课文原句是：${filled}`);
   });
 

@@ -66,7 +66,7 @@ export function buildQuizExplain(q: QuizQuestionLike, vocab: readonly QuizVocabI
 
   let word = asText(q.word).trim();
   if (word === '' && valid(answer)) word = options[answer];
-  const sentence = asText(q.question).replace(/_{2,}/g, word);
+  const sentence = asText(q.question).replace(/_{2,}/g, () => word);
   const meaning = quizWordMeaning(vocab, word);
 
   const lines: string[] = [];
