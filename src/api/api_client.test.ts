@@ -11,7 +11,7 @@ import {
   kGenericErrorMessage,
   type ApiTimeouts,
 } from './api_client';
-import { FetchTransport } from './fetch_transport';
+import { FetchTransport, type FetchFunction } from './fetch_transport';
 import {
   answer,
   answerJson,
@@ -529,6 +529,58 @@ describe('downloadToFile', () => {
     await makeClient().api.downloadToFile(absolute, file);
     expect(server.received[0].url).toBe('/elsewhere/app.apk');
     expect(file.content.toString()).toBe('ok');
+  });
+
+  test.each<[string, number, MemoryFile]>([
+    ['a status that fails the download (its body is never read)', 404, new MemoryFile()],
+    ['a body written whole', 200, new MemoryFile()],
+    ['a write that fails', 200, new MemoryFile(0)],
+  ])('leaves no abort listener behind on any exit: %s', async (_, status, file) => {
+    const live = new Map<EventTarget, Set<unknown>>();
+    const { addEventListener, removeEventListener } = EventTarget.prototype;
+    const add = jest.spyOn(EventTarget.prototype, 'addEventListener');
+    const remove = jest.spyOn(EventTarget.prototype, 'removeEventListener');
+    add.mockImplementation(function (this: EventTarget, type, listener, options) {
+      if (type === 'abort') {
+        if (!live.has(this)) live.set(this, new Set());
+        live.get(this)!.add(listener);
+      }
+      addEventListener.call(this, type, listener, options);
+    });
+    remove.mockImplementation(function (this: EventTarget, type, listener, options) {
+      if (type === 'abort') live.get(this)?.delete(listener);
+      removeEventListener.call(this, type, listener, options);
+    });
+    const fetchWithoutListeners: FetchFunction = async () => ({
+      status,
+      headers: new Headers({ 'content-length': '2' }),
+      body: null,
+      arrayBuffer: async () => new Uint8Array([1, 2]).buffer,
+    });
+    const api = new ApiClient({ transportFactory: () => new FetchTransport(fetchWithoutListeners) });
+    try {
+      await api.downloadToFile('/files/app.apk', file).catch(() => {});
+      expect([...live.values()].reduce((n, listeners) => n + listeners.size, 0)).toBe(0);
+    } finally {
+      add.mockRestore();
+      remove.mockRestore();
+    }
+  });
+
+  test.each<[string, (base: string) => { apiBase: string; url: string }, string | undefined]>([
+    ['a path under the API', (base) => ({ apiBase: base, url: '/files/app.apk' }), 'Bearer tok'],
+    ["an absolute URL on the API's origin", (base) => ({ apiBase: `${base}/`, url: `${base}/files/app.apk` }), 'Bearer tok'],
+    ['another port of the same host', (base) => ({ apiBase: 'http://127.0.0.1:9', url: `${base}/app.apk` }), undefined],
+    ['another host name', (base) => ({ apiBase: base.replace('127.0.0.1', 'localhost'), url: `${base}/app.apk` }), undefined],
+  ])('the token goes only to the API origin: %s', async (_, place, authorization) => {
+    server.handler = answer(200, null, 'ok');
+    const { apiBase, url } = place(server.baseUrl);
+    setApiBaseUrlForTesting(apiBase);
+    const { api } = makeClient();
+    api.token = 'tok';
+    await api.downloadToFile(url, new MemoryFile());
+    expect(server.received[0].headers.authorization).toBe(authorization);
+    expect(server.received[0].headers['x-viewer-id']).toBe(api.viewerId);
   });
 
   test.each<[Handler, string, number]>([

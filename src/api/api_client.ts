@@ -89,6 +89,11 @@ export class ApiClient {
   static _buildHttpClient: () => HttpTransport = () => buildDeviceHttpClient() ?? new FetchTransport();
 
   token: string | null = null;
+  /**
+   * Told when a request sent with a token was answered 401, with that token and
+   * the request's address; the session controller checks whether its session ended.
+   */
+  onUnauthorized: ((token: string, url: string) => void) | null = null;
 
   private _viewerId: string | null = null;
   private _client: HttpTransport;
@@ -106,14 +111,22 @@ export class ApiClient {
     return this._viewerId;
   }
 
-  get(path: string, options: { query?: Record<string, string> } = {}): Promise<JsonMap> {
+  /**
+   * `objectOnly`: a success whose body is not a JSON object fails like a broken
+   * exchange (a login page of a captive portal, an array), instead of reading as {}.
+   */
+  get(
+    path: string,
+    options: { query?: Record<string, string>; objectOnly?: boolean } = {},
+  ): Promise<JsonMap> {
     const url = this._url(path, options.query);
-    return this._guardRetry(() => this._json('GET', url, undefined, this._timeouts.getMs));
+    const objectOnly = options.objectOnly === true;
+    return this._guardRetry(url, () => this._json('GET', url, undefined, this._timeouts.getMs, objectOnly));
   }
 
   post(path: string, body?: JsonMap, options: { timeoutMs?: number } = {}): Promise<JsonMap> {
     const url = this._url(path);
-    return this._guard(() =>
+    return this._guard(url, () =>
       this._json(
         'POST',
         url,
@@ -125,14 +138,14 @@ export class ApiClient {
 
   delete(path: string): Promise<JsonMap> {
     const url = this._url(path);
-    return this._guard(() => this._json('DELETE', url, undefined, this._timeouts.deleteMs));
+    return this._guard(url, () => this._json('DELETE', url, undefined, this._timeouts.deleteMs));
   }
 
   getBytes(path: string, query?: Record<string, string>): Promise<Uint8Array> {
     const url = this._url(path, query);
-    return this._guard(async () => {
+    return this._guard(url, async () => {
       const { response, bytes } = await this._exchange(
-        { method: 'GET', url, headers: this._headers() },
+        { method: 'GET', url, headers: this._headers(url) },
         this._timeouts.bytesMs,
       );
       const status = response.status;
@@ -161,12 +174,12 @@ export class ApiClient {
     const target = isAbsoluteUrl(url) ? url : this._url(url);
     const attempt = new Attempt(this._timeouts.downloadHeadMs);
     try {
-      const response = await this._guard(() =>
+      const response = await this._guard(target, () =>
         attempt.race(
           this._client.send({
             method: 'GET',
             url: target,
-            headers: this._headers(false),
+            headers: this._headers(target, false),
             signal: attempt.signal,
           }),
         ),
@@ -215,7 +228,14 @@ export class ApiClient {
     return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
   }
 
-  private _headers(withContentType = true): Record<string, string> {
+  /** The token goes only to the API's own origin (a download may come from another host). */
+  private _tokenFor(url: string): string | null {
+    if (!this.token) return null;
+    const own = originOf(baseUrl());
+    return own !== null && originOf(url) === own ? this.token : null;
+  }
+
+  private _headers(url: string, withContentType = true): Record<string, string> {
     const headers: Record<string, string> = {};
     if (withContentType) headers['content-type'] = 'application/json';
     headers['X-Client-Platform'] = 'app';
@@ -223,7 +243,8 @@ export class ApiClient {
     headers['X-Device-Type'] = 'phone';
     headers['X-Device-OS'] = 'Android';
     headers['X-Device-Browser'] = kDeviceBrowser;
-    if (this.token) headers.Authorization = `Bearer ${this.token}`;
+    const token = this._tokenFor(url);
+    if (token) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 
@@ -232,12 +253,13 @@ export class ApiClient {
     url: string,
     body: Uint8Array | undefined,
     timeoutMs: number,
+    objectOnly = false,
   ): Promise<JsonMap> {
     const { response, bytes } = await this._exchange(
-      { method, url, headers: this._headers(), body },
+      { method, url, headers: this._headers(url), body },
       timeoutMs,
     );
-    return this._decode(response, bytes);
+    return this._decode(response, bytes, objectOnly);
   }
 
   /** One attempt whose time-out covers the head and the whole body. */
@@ -259,19 +281,26 @@ export class ApiClient {
     }
   }
 
-  private _decode(response: HttpResponse, bytes: Uint8Array): JsonMap {
-    const body = parseObject(decodeBody(bytes, response.header('content-type')));
+  private _decode(response: HttpResponse, bytes: Uint8Array, objectOnly: boolean): JsonMap {
+    const parsed = parseJsonObject(decodeBody(bytes, response.header('content-type')));
+    const body = parsed ?? {};
     const status = response.status;
     if (status >= 500) throw new ApiException(kGenericErrorMessage, status);
-    if (isSuccess(status)) return body;
+    if (isSuccess(status)) {
+      if (objectOnly && parsed === null) throw new Error('Response body is not a JSON object');
+      return body;
+    }
     throw statusFailure(status, body);
   }
 
-  private async _guard<T>(action: () => Promise<T>): Promise<T> {
+  private async _guard<T>(url: string, action: () => Promise<T>): Promise<T> {
+    // The token this exchange carries: its headers are made as the action starts.
+    const token = this._tokenFor(url);
     try {
       return await action();
     } catch (error) {
       if (error instanceof ApiException) {
+        if (error.statusCode === 401 && token !== null) this._unauthorized(token, url);
         throw new ApiException(
           friendlyErrorMessage(error, { statusCode: error.statusCode }),
           error.statusCode,
@@ -281,17 +310,34 @@ export class ApiClient {
     }
   }
 
-  private async _guardRetry<T>(action: () => Promise<T>): Promise<T> {
+  private async _guardRetry<T>(url: string, action: () => Promise<T>): Promise<T> {
     try {
-      return await this._guard(action);
+      return await this._guard(url, action);
     } catch (error) {
       const status = (error as ApiException).statusCode;
       if (status !== undefined && status >= 400 && status <= 499) throw error;
     }
     this.resetTransport();
     await new Promise((resolve) => setTimeout(resolve, kRetryPauseMs));
-    return this._guard(action);
+    return this._guard(url, action);
   }
+
+  private _unauthorized(token: string, url: string): void {
+    try {
+      this.onUnauthorized?.(token, url);
+    } catch {
+      // The caller still gets its own failure.
+    }
+  }
+}
+
+/** "scheme://host:port" in lower case with the scheme's default port written out; null when not http(s). */
+function originOf(url: string): string | null {
+  const match = /^(https?):\/\/([^/?#@]*@)?(\[[^\]]*\]|[^/?#:]*)(?::(\d*))?(?:[/?#]|$)/i.exec(url);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  const port = match[4] ? String(Number(match[4])) : scheme === 'https' ? '443' : '80';
+  return `${scheme}://${match[3].toLowerCase()}:${port}`;
 }
 
 function baseUrl(): string {
@@ -312,12 +358,17 @@ function statusFailure(status: number, body: JsonMap): ApiException {
 }
 
 function parseObject(text: string): JsonMap {
-  if (text === '') return {};
+  return parseJsonObject(text) ?? {};
+}
+
+/** The object the text holds; null for an empty text, broken JSON or JSON that is not an object. */
+function parseJsonObject(text: string): JsonMap | null {
+  if (text === '') return null;
   try {
     const value: unknown = JSON.parse(text);
-    return isJsonMap(value) ? value : {};
+    return isJsonMap(value) ? value : null;
   } catch {
-    return {};
+    return null;
   }
 }
 

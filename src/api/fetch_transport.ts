@@ -51,7 +51,12 @@ function closedError(): Error {
 /** An exchange's own signal: aborted by its request's signal or by closing the transport. */
 class ExchangeSignal {
   private readonly _controller = new AbortController();
-  private readonly _onAbort = () => this._controller.abort();
+  // Either source ends the exchange, and the client aborts its request signal on every exit:
+  // let go of both then, or the transport's signal would keep a listener per failed download.
+  private readonly _onAbort = () => {
+    this._controller.abort();
+    this.release();
+  };
 
   constructor(
     private readonly _request: AbortSignal,

@@ -279,6 +279,20 @@ describe('catalogue failures and retries', () => {
     expect(api.count('GET /api/public/bootstrap')).toBe(2);
   });
 
+  it('a load still running when the controller is disposed arms no retry', async () => {
+    const running = deferred();
+    const api = new FakeApi().on('GET /api/public/bootstrap', () => running.promise);
+    const { controller } = setup({ api });
+    const restored = controller.restore();
+    await settle();
+    controller.dispose();
+    running.reject(new ApiException(kGenericErrorMessage));
+    await restored;
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(api.count('GET /api/public/bootstrap')).toBe(1);
+  });
+
   it('dispose stops the retry cycle', async () => {
     const api = new FakeApi().on('GET /api/public/bootstrap', offline);
     const { controller } = setup({ api });

@@ -28,6 +28,7 @@ export const kForceTabletKey = 'kids_force_tablet';
 const kPrefsAttemptMs = 8000;
 const kPrefsRetryPauseMs = 300;
 const kCatalogRetryMs = 2000;
+const kSessionPath = '/api/auth/me';
 
 /** What the controller needs of the listening playlist. */
 export interface PlaylistAttachment {
@@ -68,12 +69,14 @@ export class SessionController extends ChangeNotifier {
 
   private _catalogRetryTimer: ReturnType<typeof setTimeout> | null = null;
   private _catalogTicket = 0;
+  private _sessionCheck: Promise<void> | null = null;
   private readonly deps: SessionControllerDeps;
 
   constructor(deps: SessionControllerDeps) {
     super();
     this.deps = deps;
     this.api = deps.api;
+    this.api.onUnauthorized = (token, url) => void this._checkSession(token, url);
   }
 
   get preferences(): Preferences {
@@ -175,7 +178,7 @@ export class SessionController extends ChangeNotifier {
       }
       this.api.token = token;
       try {
-        this.data = await this.api.get('/api/auth/me');
+        this.data = await this.api.get(kSessionPath, { objectOnly: true });
         this.startupError = null;
         if (this.hasPassword) await this.markPasswordLoginPreferred();
       } catch (error) {
@@ -216,14 +219,15 @@ export class SessionController extends ChangeNotifier {
     const t = ticket ?? this._catalogTicket;
     if (t !== this._catalogTicket) return;
     try {
-      const response = await this.api.get('/api/public/bootstrap');
+      const response = await this.api.get('/api/public/bootstrap', { objectOnly: true });
       if (t !== this._catalogTicket) return;
       this.data = response;
       this.startupError = null;
       this._cancelCatalogRetry();
     } catch (error) {
       this.api.resetTransport();
-      if (t !== this._catalogTicket) return;
+      // A controller that is gone arms no retry.
+      if (t !== this._catalogTicket || this.disposed) return;
       this.startupError = friendlyErrorMessage(error);
       this.data = fallbackDocument();
       this._scheduleCatalogRetry();
@@ -273,7 +277,7 @@ export class SessionController extends ChangeNotifier {
       return;
     }
     try {
-      this.data = await this.api.get('/api/auth/me');
+      this.data = await this.api.get(kSessionPath, { objectOnly: true });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (error.statusCode === 401) {
@@ -292,6 +296,43 @@ export class SessionController extends ChangeNotifier {
     await this._syncPlaylist();
     if (this.hasPassword) await this.markPasswordLoginPreferred();
     await this.loadAppVersion();
+  }
+
+  /**
+   * A request sent with `token` was answered 401. The session may have ended
+   * elsewhere: ask the service, and end it here only when it says so too.
+   */
+  _checkSession(token: string, url: string): Promise<void> {
+    // Restore, refresh and this check read that answer themselves.
+    if (url.split('?')[0].endsWith(kSessionPath)) return Promise.resolve();
+    if (this.disposed || this.api.token !== token) return Promise.resolve();
+    this._sessionCheck ??= this._confirmSession(token).finally(() => {
+      this._sessionCheck = null;
+    });
+    return this._sessionCheck;
+  }
+
+  /** The check `_checkSession` started, until it has answered. */
+  get pendingSessionCheck(): Promise<void> | null {
+    return this._sessionCheck;
+  }
+
+  private async _confirmSession(token: string): Promise<void> {
+    try {
+      await this.api.get(kSessionPath, { objectOnly: true });
+    } catch (error) {
+      if (!(error instanceof ApiException) || error.statusCode !== 401) return;
+      // A login made meanwhile is not the session that ended.
+      if (this.disposed || this.api.token !== token) return;
+      this.api.token = null;
+      await this.deps.tokenStore.remove().catch(() => {});
+      if (this.disposed || this.api.token !== null) return;
+      // Guest at once, keeping the catalogue on screen until the public one arrives.
+      this.data = { ...(this.data ?? fallbackDocument()), account: null, profile: null };
+      this.notifyListeners();
+      void this._syncPlaylist().catch(() => {});
+      void this.loadCatalog().catch(() => {});
+    }
   }
 
   async loadAppVersion(): Promise<void> {

@@ -371,7 +371,7 @@ describe('connection factory', () => {
   const dns = { 'api.example.test/4': ['198.51.100.7'] };
 
   it.each([
-    ['https://api.example.test:8443/api/me', 443, 'api.example.test'],
+    ['https://api.example.test:8443/api/me', 8443, 'api.example.test'],
     ['https://api.example.test/api/me', 443, 'api.example.test'],
     ['http://api.example.test:8080/api/me', 8080, null],
     ['http://api.example.test/api/me', 80, null],

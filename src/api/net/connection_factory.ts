@@ -59,8 +59,8 @@ export class SocketConnectionFactory {
       return this.connector.connect(proxyHost, proxyPort, kProxyConnectLimitMs);
     }
     const https = url.protocol === 'https:';
-    // https always goes to 443, whatever port the URL names.
-    const port = https ? 443 : url.port ? Number(url.port) : 80;
+    // The port the URL names (the Host header names it too), else the scheme's own.
+    const port = url.port ? Number(url.port) : https ? 443 : 80;
     const socket = await this._openTcp(url.hostname, port);
     if (!https) return done(socket);
     try {

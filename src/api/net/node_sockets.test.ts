@@ -125,24 +125,27 @@ describe('TLS on loopback', () => {
     await expect(plain.startTls(hostName)).rejects.toThrow(reason);
   });
 
-  it('secures the winner of the race with the URL host, on port 443 whatever the URL says', async () => {
+  it.each([
+    ['the port the URL names', 'https://api.test:8443/x', 8443],
+    ['443 when the URL names none', 'https://api.test/x', 443],
+  ])('secures the winner of the race with the URL host, on %s', async (_name, url, asked) => {
     const real = new NodeConnector({ ca: ca.cert });
     const ports: number[] = [];
-    // 443 is out of reach here: send it to the test server, and remember what was asked.
+    // Neither port can be bound here: send it to the test server, and remember what was asked.
     const connector: SocketConnector = {
-      connect: (host, asked, timeoutMs) => {
-        ports.push(asked);
-        return real.connect(host, asked === 443 ? port : asked, timeoutMs);
+      connect: (host, wanted, timeoutMs) => {
+        ports.push(wanted);
+        return real.connect(host, port, timeoutMs);
       },
     };
     const resolver: Resolver = { resolve: async () => ['127.0.0.1'] };
     const factory = new SocketConnectionFactory({ resolver, connector, prodHost: '', fallbackAddress: '' });
-    const task = await factory.connect(new URL('https://api.test:8443/x'), null, null);
+    const task = await factory.connect(new URL(url), null, null);
     const secure = await task.socket;
     sockets.push(secure);
     await secure.write(encode('hi'));
     expect(decode(await secure.read())).toBe('hi');
-    expect(ports).toEqual([443]);
+    expect(ports).toEqual([asked]);
     expect(serverNames).toEqual(['api.test']);
   });
 });

@@ -363,7 +363,10 @@ describe('https and proxies', () => {
   /** 443 cannot be bound here: the connector sends it to the test server. */
   const to443 = (): SocketConnector => {
     const real = new NodeConnector({ ca: ca.cert });
-    return { connect: (host, port, ms) => real.connect(host, port === 443 ? tlsServer.port : port, ms) };
+    // Neither https port can be bound here: both reach the TLS test server.
+    return {
+      connect: (host, port, ms) => real.connect(host, port === 443 || port === 8443 ? tlsServer.port : port, ms),
+    };
   };
 
   it('speaks over TLS to the URL host, with its port in the Host header', async () => {

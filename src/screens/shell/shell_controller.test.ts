@@ -19,6 +19,9 @@ class FakeSession extends ChangeNotifier implements ShellSession {
   notices: JsonMap = {};
   readonly api = { get: jest.fn(async (_path: string): Promise<JsonMap> => this.notices) };
 
+  /** A session check under way; what it finds is set by the test. */
+  pendingSessionCheck: Promise<void> | null = null;
+
   async heartbeat(): Promise<void> {
     this.heartbeats += 1;
     if (this.failHeartbeat) throw new Error('offline');
@@ -42,7 +45,7 @@ interface Options {
   loggedIn?: boolean;
   showAbout?: boolean;
   /** What the login sheet answers; a login also logs the session in. */
-  loginAnswer?: boolean | 'throws';
+  loginAnswer?: boolean | 'throws' | 'logged in, then swiped away';
   reduceMotion?: boolean;
 }
 
@@ -54,6 +57,10 @@ function fixture(options: Options = {}) {
   const playlist: PlaylistOpenHook = { onOpen: null };
   const showLoginSheet = jest.fn(async (_reason: string) => {
     if (options.loginAnswer === 'throws') throw new Error('sheet failed');
+    if (options.loginAnswer === 'logged in, then swiped away') {
+      session.loggedIn = true;
+      return false;
+    }
     if (options.loginAnswer) session.loggedIn = true;
     return options.loginAnswer ?? false;
   });
@@ -85,6 +92,14 @@ describe('_onNav', () => {
     ['guest to vocab, logs in', { loginAnswer: true }, 'vocab', kVocabLoginReason, 'vocab', 1],
     ['guest to account, logs in', { loginAnswer: true }, 'account', kAccountLoginReason, 'account', 2],
     ['guest to vocab, closes the sheet', { loginAnswer: false }, 'vocab', kVocabLoginReason, 'home', null],
+    [
+      'guest to vocab, logs in and swipes the password set-up away',
+      { loginAnswer: 'logged in, then swiped away' as const },
+      'vocab',
+      kVocabLoginReason,
+      'vocab',
+      1,
+    ],
     ['guest to account, sheet fails', { loginAnswer: 'throws' as const }, 'account', kAccountLoginReason, 'home', null],
     ['about while not enabled', { loggedIn: true }, 'about', null, 'home', null],
     ['about when enabled, guest too', { showAbout: true }, 'about', null, 'about', null],
@@ -137,10 +152,56 @@ describe('ensureLogin', () => {
     ['a guest who logs in', { loginAnswer: true }, true, 1],
     ['a guest who closes the sheet', { loginAnswer: false }, false, 1],
     ['a guest whose sheet fails', { loginAnswer: 'throws' as const }, false, 1],
+    ['a guest who logs in and swipes the set-up step away', { loginAnswer: 'logged in, then swiped away' as const }, true, 1],
   ])('answers for %s', async (_name, options: Options, answer, sheets) => {
     const f = fixture(options);
     await expect(f.controller.ensureLogin('登录后可以收藏')).resolves.toBe(answer);
     expect(f.showLoginSheet).toHaveBeenCalledTimes(sheets);
+  });
+
+  it('a second request while the sheet is open waits for the same sheet', async () => {
+    let answer!: (ok: boolean) => void;
+    const f = fixture();
+    f.showLoginSheet.mockImplementationOnce(
+      () =>
+        new Promise<boolean>((resolve) => {
+          answer = (ok) => {
+            f.session.loggedIn = ok;
+            resolve(ok);
+          };
+        }),
+    );
+    const first = f.controller._onNav('vocab');
+    const second = f.controller._onNav('vocab');
+    const third = f.controller.ensureLogin('登录后可以收藏');
+    await flush();
+    expect(f.showLoginSheet).toHaveBeenCalledTimes(1);
+    answer(true);
+    await Promise.all([first, second]);
+    await expect(third).resolves.toBe(true);
+    expect(f.controller._current).toBe('vocab');
+    expect(f.pages.moves.map((m) => m.index)).toEqual([1]);
+    // closed: the next request opens a sheet of its own
+    f.session.loggedIn = false;
+    await f.controller.ensureLogin('登录后可以收藏');
+    expect(f.showLoginSheet).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits for a session check under way, and asks for a login when the check ended the session', async () => {
+    const f = fixture({ loggedIn: true, loginAnswer: false });
+    let ended!: () => void;
+    f.session.pendingSessionCheck = new Promise<void>((resolve) => {
+      ended = () => {
+        f.session.loggedIn = false;
+        resolve();
+      };
+    });
+    const asked = f.controller.ensureLogin('登录后可以重新提交');
+    await flush();
+    expect(f.showLoginSheet).not.toHaveBeenCalled();
+    ended();
+    await expect(asked).resolves.toBe(false);
+    expect(f.showLoginSheet).toHaveBeenCalledWith('登录后可以重新提交');
   });
 });
 

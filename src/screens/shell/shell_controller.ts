@@ -19,6 +19,8 @@ export interface ShellSession {
   readonly api: Pick<ApiClient, 'get'>;
   readonly preferences: Preferences;
   heartbeat(): Promise<void>;
+  /** A check of a session the service may have ended, while it runs. */
+  readonly pendingSessionCheck: Promise<void> | null;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }
@@ -68,6 +70,8 @@ export class ShellController extends ChangeNotifier implements NoticeCheckHost {
   private readonly _deps: ShellControllerDeps;
   private _started = false;
   private _noticeAllowed = true;
+  /** The login sheet on screen: a second request waits for the same one. */
+  private _loginSheet: Promise<boolean> | null = null;
 
   constructor(deps: ShellControllerDeps) {
     super();
@@ -124,15 +128,31 @@ export class ShellController extends ChangeNotifier implements NoticeCheckHost {
     this._goTab(target);
   };
 
-  /** True at once when logged in; otherwise asks for a login and answers whether it succeeded. */
+  /**
+   * True at once when logged in; otherwise asks for a login and answers whether
+   * a user is logged in once the sheet has closed (also when the sheet was swiped
+   * away at the password set-up step, after the login itself).
+   */
   readonly ensureLogin = async (reason: string): Promise<boolean> => {
-    if (this._deps.session.loggedIn) return true;
-    try {
-      return (await this._deps.showLoginSheet(reason)) === true;
-    } catch {
-      return false;
-    }
+    const { session } = this._deps;
+    // A 401 elsewhere may be ending the session right now.
+    const check = session.pendingSessionCheck;
+    if (check) await check.catch(() => {});
+    if (session.loggedIn) return true;
+    this._loginSheet ??= this._openLoginSheet(reason).finally(() => {
+      this._loginSheet = null;
+    });
+    return this._loginSheet;
   };
+
+  private async _openLoginSheet(reason: string): Promise<boolean> {
+    try {
+      await this._deps.showLoginSheet(reason);
+    } catch {
+      // the sheet's failure leaves whoever asked where they are
+    }
+    return this._deps.session.loggedIn;
+  }
 
   _goTab(target: ShellTab): void {
     const index = tabPageIndex(target);
