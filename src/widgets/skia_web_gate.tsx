@@ -1,23 +1,14 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadCanvasKit } from '../platform/canvas_kit';
 import { argbColor, palette } from '../theme';
 import { HoldRecordShell, kHoldRecordBox } from './hold_record_shell';
 import type { CelebrateBurstProps, HoldRecordButtonProps } from './painted_widgets';
 
-// The painted widgets for the web. CanvasKit (a large WebAssembly file served as
-// /canvaskit.wasm) and Skia's code load only when the first of them is shown, so the
-// start of the app never waits for them. Until then, or if loading fails, each shows
-// a plain stand-in of the same size.
-
-let canvasKit: Promise<void> | null = null;
-
-function loadCanvasKit(): Promise<void> {
-  canvasKit ??= import('@shopify/react-native-skia/lib/module/web').then(({ LoadSkiaWeb }) =>
-    LoadSkiaWeb({ locateFile: (file) => `/${file}` }),
-  );
-  return canvasKit;
-}
+// The painted widgets for the web. CanvasKit and Skia's code load only when the first
+// of them is shown, so the start of the app never waits for them. Until then, or if
+// loading fails, each shows a plain stand-in of the same size.
 
 function gated<P extends object>(load: () => Promise<ComponentType<P>>, StandIn: ComponentType<P>): ComponentType<P> {
   const Painted = lazy(() =>

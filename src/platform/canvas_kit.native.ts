@@ -1,0 +1,3 @@
+export function loadCanvasKit(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,0 +1,4 @@
+import type { PageRenderer } from './vocab_print';
+
+/** The platform's page renderer: Skia ready, the platform's fonts registered. */
+export declare function loadPageRenderer(): Promise<PageRenderer>;
