@@ -4,6 +4,7 @@ import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { copyCanvasKit } from './copy_canvaskit.mjs';
+import { copyPrintFiles } from './copy_print_files.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const stamp = join(root, 'dist', '.build-stamp');
@@ -22,7 +23,8 @@ function newest(path) {
 }
 
 export function webBuildIsCurrent() {
-  if (!existsSync(stamp) || !existsSync(join(root, 'dist', 'canvaskit.wasm'))) return false;
+  const served = ['canvaskit.wasm', 'pdfjs/pdf.worker.min.mjs', 'print-fonts/print-sc-bold.otf'];
+  if (!existsSync(stamp) || served.some((file) => !existsSync(join(root, 'dist', file)))) return false;
   const built = statSync(stamp).mtimeMs;
   return inputs.every((input) => newest(join(root, input)) <= built);
 }
@@ -33,6 +35,7 @@ export function buildWeb({ force = false } = {}) {
     return;
   }
   copyCanvasKit();
+  copyPrintFiles();
   console.log('building the web app into dist/ …');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
