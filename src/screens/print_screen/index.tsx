@@ -2,14 +2,16 @@
 // book opens it with its worksheet, lesson printing with a lesson PDF and, for
 // lessons with a mind map, a loader for either kind.
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useOwnedController } from '../../foundation/use_owned_controller';
 import { useNavigator, useRoute, type Navigator } from '../../nav';
 import { createPdfOutput, type PdfOutput } from '../../platform/pdf_output';
+import { palette } from '../../theme';
 import { PhonePageBar } from '../../widgets/chrome';
+import { Tappable } from '../../widgets/tappable';
 import { PdfPages } from './pdf_pages';
 import type { PdfPagesProps } from './pdf_pages.types';
 import {
@@ -23,7 +25,7 @@ import {
 
 export { PrintController, kPrintKinds, type PrintKind, type PrintLoader, type PrintScreenParams };
 
-const kAccent = '#F45132';
+const kAccent = palette.primary;
 
 export interface PrintScreenProps extends PrintScreenParams {
   /** The platform's print and share; tests give a fake. */
@@ -81,28 +83,23 @@ function ShareIcon() {
 
 function KindTab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       style={[styles.tab, selected ? styles.tabSelected : styles.tabPlain]}
     >
       <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : styles.tabLabelPlain]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 function ActionButton({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
-      style={({ pressed }) => [styles.action, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
-    >
+    <Tappable onPress={onPress} accessibilityRole="button" rippleColor="rgba(255, 255, 255, 0.2)" style={styles.action}>
       {icon}
       <Text style={styles.actionLabel}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -190,17 +187,17 @@ export function PrintScreen({ output, Preview = PdfPages, ...params }: PrintScre
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   tab: { flex: 1, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   tabSelected: { backgroundColor: kAccent },
-  tabPlain: { backgroundColor: '#F7F8FB' },
+  tabPlain: { backgroundColor: palette.inputFill },
   tabLabel: { fontSize: 14, fontWeight: '700' },
   tabLabelSelected: { color: '#FFFFFF' },
-  tabLabelPlain: { color: '#8A8F9C' },
+  tabLabelPlain: { color: palette.mutedAlt },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  grey: { color: '#8A8F9C', fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  grey: { color: palette.mutedAlt, fontSize: 14, lineHeight: 21, textAlign: 'center' },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -213,5 +210,4 @@ const styles = StyleSheet.create({
   },
   action: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 52, paddingHorizontal: 20 },
   actionLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  pressed: { opacity: 0.8 },
 });
