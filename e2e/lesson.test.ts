@@ -1,13 +1,25 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { loginThroughApi, returningUser, serviceAndBrowser } from './harness';
 
 const env = serviceAndBrowser({ fakeMicrophone: true });
 
 const kLesson = 'Why Does the Moon Change Shape?';
+
+/** The element's box once it has stopped moving. */
+async function settledBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (let k = 0; k < 50; k += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await locator.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  throw new Error('the element kept moving');
+}
 
 function currentRow(page: Page, index: number) {
   return page.locator(`[data-testid="sentence-row-${index}"] [aria-selected="true"]`);
@@ -68,8 +80,8 @@ test('from a tap on a card to a read-aloud score under the sentence', async () =
   await page.getByTestId('sentence-row-0').getByText('跟读', { exact: true }).click();
   const control = page.getByTestId('speak-record-control');
   await control.waitFor();
-  const box = await control.boundingBox();
-  assert.ok(box);
+  // the sheet slides up: press where the control comes to rest
+  const box = await settledBox(control);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(1500);
@@ -82,5 +94,30 @@ test('from a tap on a card to a read-aloud score under the sentence', async () =
 
   // the result stays under the sentence row
   await page.getByTestId('assess-panel-0').waitFor();
+  await context.close();
+});
+
+test('the translations appear within a second of the tap, with every focus word on the screen', async () => {
+  const token = await loginThroughApi(env.service, '13955550002');
+  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await returningUser(context, env.service, token);
+  const page = await context.newPage();
+  await page.goto(env.service.url);
+  await page.getByTestId('main-content').waitFor({ timeout: 15000 });
+  await page.getByText(kLesson).first().click();
+  await page.getByTestId('vocab-item-0').waitFor({ timeout: 15000 });
+  // the speaker glyphs of the focus words are drawn, not left blank
+  assert.ok((await page.getByTestId('vocab-card').locator('svg path').count()) >= 2);
+
+  for (const [tap, shown] of [
+    ['显示译文', '隐藏译文'],
+    ['隐藏译文', '显示译文'],
+  ]) {
+    const started = Date.now();
+    await page.getByText(tap, { exact: true }).click();
+    await page.getByText(shown, { exact: true }).waitFor({ timeout: 10000 });
+    const elapsed = Date.now() - started;
+    assert.ok(elapsed < 1000, `"${tap}" took ${elapsed} ms to show its change`);
+  }
   await context.close();
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WifiOffIcon } from '../widgets/icons';
 import { palette } from '../theme';
+import { WifiOffIcon } from '../widgets/icons/wifi_off';
 
 export interface StartupRetryProps {
   message: string;

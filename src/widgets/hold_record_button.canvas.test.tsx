@@ -2,7 +2,7 @@ import { Picture } from '@shopify/react-native-skia';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeFrameClock } from './fake_frame_clock';
-import { HoldRecordButton, ThinSpeakerIcon } from './hold_record_button';
+import { HoldRecordButton } from './hold_record_button';
 import { rasterOf, type Raster } from './raster_test_support';
 
 const c = 74;
@@ -86,15 +86,5 @@ describe('HoldRecordButton', () => {
     expect(onPressIn).toHaveBeenCalledTimes(1);
     fireEvent(screen.getByTestId('hold-record-button'), 'pressOut');
     expect(onPressOut).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('ThinSpeakerIcon', () => {
-  it('draws the speaker on a 14 × 14 canvas', () => {
-    render(<ThinSpeakerIcon />);
-    const glyph = rasterOf(screen.UNSAFE_getByType(Picture).props.picture, 14, 14);
-    // The left edge of the body, in #5B6B8C.
-    expect(glyph.at(2.52, 7)).toMatchObject({ r: 0x5b, g: 0x6b, b: 0x8c });
-    expect(glyph.at(4, 7).a).toBe(0);
   });
 });

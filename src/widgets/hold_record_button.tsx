@@ -1,15 +1,10 @@
 import type { SkCanvas } from '@shopify/react-native-skia';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { useOwnedController } from '../foundation/use_owned_controller';
 import type { FrameClock } from './frame_animation';
 import { HoldRecordMotion } from './hold_record_motion';
-import {
-  kThinSpeakerColor,
-  kThinSpeakerSize,
-  paintHoldRecord,
-  paintThinSpeaker,
-} from './hold_record_paint';
+import { paintHoldRecord } from './hold_record_paint';
 import { HoldRecordShell, kHoldRecordBox, type HoldRecordShellProps } from './hold_record_shell';
 import type { PaintSize } from './paint_kit';
 import { PainterCanvas, type CanvasPainter } from './painter_canvas';
@@ -55,23 +50,4 @@ export function HoldRecordButton({ clock, recording, ...shell }: HoldRecordButto
       />
     </HoldRecordShell>
   );
-}
-
-/** The line-drawn speaker; never repaints while its colour stays. */
-export class _ThinSpeakerPainter implements CanvasPainter<_ThinSpeakerPainter> {
-  constructor(readonly color: string) {}
-
-  paint(canvas: SkCanvas, size: PaintSize): void {
-    paintThinSpeaker(canvas, size, this.color);
-  }
-
-  shouldRepaint(old: _ThinSpeakerPainter): boolean {
-    return old.color !== this.color;
-  }
-}
-
-/** The 14 × 14 speaker glyph of the pronunciation chips. */
-export function ThinSpeakerIcon() {
-  const [painter] = useState(() => new _ThinSpeakerPainter(kThinSpeakerColor));
-  return <PainterCanvas painter={painter} width={kThinSpeakerSize} height={kThinSpeakerSize} still />;
 }

@@ -1,6 +1,4 @@
-import type { SkCanvas } from '@shopify/react-native-skia';
-
-import { drawWave, kThinSpeakerColor, paintHoldRecord, paintThinSpeaker, type HoldRecordFrame } from './hold_record_paint';
+import { drawWave, paintHoldRecord, type HoldRecordFrame } from './hold_record_paint';
 import { columnCoverage, paintRaster, type Pixel, type Raster } from './raster_test_support';
 
 const kSize = { width: 148, height: 148 };
@@ -140,33 +138,5 @@ describe('core', () => {
     const p = frame({}).at(x, y);
     expect(isWhite(p)).toBe(white);
     if (!white) expect(p.a).toBe(0);
-  });
-});
-
-describe('thin speaker', () => {
-  // Painted ten times larger so that single pixels tell the shapes apart.
-  const glyph = paintRaster(140, 140, (canvas: SkCanvas) => {
-    canvas.scale(10, 10);
-    paintThinSpeaker(canvas, { width: 14, height: 14 }, kThinSpeakerColor);
-  });
-  const w = 14;
-  const at = (x: number, y: number) => glyph.at(x * 10, y * 10);
-
-  it.each([
-    ['the left edge of the body', 0.18 * w, 0.5 * w, true],
-    ['the slanted top of the body', 0.43 * w, 0.3 * w, true],
-    ['inside the body', 0.3 * w, 0.5 * w, false],
-    ['the inner arc straight ahead', 0.72 * w, 0.5 * w, true],
-    ['between the arcs', 0.78 * w, 0.5 * w, false],
-    ['the outer arc straight ahead', 0.84 * w, 0.5 * w, true],
-    ['where the outer arc would go on past its sweep', 0.56 * w + 0.28 * w * Math.cos(1.2), 0.5 * w + 0.28 * w * Math.sin(1.2), false],
-  ])('%s', (_where, x, y, drawn) => {
-    const p = at(x, y);
-    if (drawn) {
-      expect(p).toMatchObject({ r: 0x5b, g: 0x6b, b: 0x8c });
-      expect(p.a).toBeGreaterThan(200);
-    } else {
-      expect(p.a).toBe(0);
-    }
   });
 });

@@ -2,13 +2,12 @@ import {
   PaintStyle,
   Skia,
   StrokeCap,
-  StrokeJoin,
   TileMode,
   type SkCanvas,
   type SkPaint,
 } from '@shopify/react-native-skia';
 
-import { argb, closedPath, lerpColor, skColor, withAlpha, type PaintSize, type Rgba } from './paint_kit';
+import { argb, lerpColor, skColor, withAlpha, type PaintSize, type Rgba } from './paint_kit';
 
 /** What one frame of the record button shows: the three animation values and the look. */
 export interface HoldRecordFrame {
@@ -167,38 +166,4 @@ export function paintHoldRecord(canvas: SkCanvas, size: PaintSize, frame: HoldRe
   canvas.restore();
 
   drawWave(canvas, cx, cy, frame.wave, frame.active);
-}
-
-export const kThinSpeakerColor = '#FF5B6B8C';
-export const kThinSpeakerSize = 14;
-
-/** The line-drawn speaker: a closed body and two sound arcs. */
-export function paintThinSpeaker(canvas: SkCanvas, size: PaintSize, color: string): void {
-  const w = size.width;
-  const h = size.height;
-  const paint = strokePaint(1.25);
-  paint.setStrokeCap(StrokeCap.Round);
-  paint.setStrokeJoin(StrokeJoin.Round);
-  paint.setColor(skColor(argb(color)));
-
-  const body = closedPath([
-    [0.18 * w, 0.38 * h],
-    [0.34 * w, 0.38 * h],
-    [0.52 * w, 0.22 * h],
-    [0.52 * w, 0.78 * h],
-    [0.34 * w, 0.62 * h],
-    [0.18 * w, 0.62 * h],
-  ]);
-  canvas.drawPath(body, paint);
-  body.dispose();
-
-  const cx = 0.56 * w;
-  const cy = 0.5 * h;
-  for (const [radius, start, sweep] of [
-    [0.16 * w, -0.7, 1.4],
-    [0.28 * w, -0.75, 1.5],
-  ]) {
-    canvas.drawArc(Skia.XYWHRect(cx - radius, cy - radius, 2 * radius, 2 * radius), deg(start), deg(sweep), false, paint);
-  }
-  paint.dispose();
 }

@@ -20,11 +20,6 @@ export interface PainterCanvasProps<P extends CanvasPainter<P>> {
   painter: P;
   width: number;
   height: number;
-  /**
-   * The picture never changes while shown. On the web this gives the drawing context
-   * back after each draw, since a page may hold only a few at a time.
-   */
-  still?: boolean;
 }
 
 function record<P extends CanvasPainter<P>>(painter: P, width: number, height: number): Recorded<P> {
@@ -33,7 +28,7 @@ function record<P extends CanvasPainter<P>>(painter: P, width: number, height: n
 }
 
 /** A Skia canvas of a fixed size showing what `painter` draws, re-recorded only when it asks. */
-export function PainterCanvas<P extends CanvasPainter<P>>({ painter, width, height, still }: PainterCanvasProps<P>) {
+export function PainterCanvas<P extends CanvasPainter<P>>({ painter, width, height }: PainterCanvasProps<P>) {
   // A plain object: on the web Skia hands the style straight to a DOM element.
   const style = useMemo(() => ({ width, height }), [width, height]);
   const [recorded, setRecorded] = useState(() => record(painter, width, height));
@@ -46,7 +41,7 @@ export function PainterCanvas<P extends CanvasPainter<P>>({ painter, width, heig
     setRecorded(shown);
   }
   return (
-    <Canvas style={style} __destroyWebGLContextAfterRender={still}>
+    <Canvas style={style}>
       <Picture picture={shown.picture} />
     </Canvas>
   );

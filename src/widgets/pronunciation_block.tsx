@@ -1,60 +1,14 @@
-import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { Accent } from '../ipa';
 import { palette } from '../theme';
+import { ThinSpeakerIcon } from './icons/thin_speaker';
 import { Tappable } from './tappable';
 
-
-const kSpeakerSize = 14;
-const kSpeakerColor = '#5B6B8C';
-
-/** The speaker drawn with plain vectors, until (or where) the painted one is not loaded. */
-function PlainSpeakerIcon() {
-  return (
-    <Svg width={kSpeakerSize} height={kSpeakerSize} viewBox="0 0 14 14">
-      <Path
-        d="M2.5 5.3h2.3L7.3 3.1v7.8L4.8 8.7H2.5z M8.9 5.5a2.2 2.2 0 0 1 0 3 M9.9 3.9a4 4 0 0 1 0 6.2"
-        stroke={kSpeakerColor}
-        strokeWidth={1.25}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
-// Importing the block loads no Skia: the painted glyph loads with the first chip shown,
-// and until then, or where it cannot load, the plain one stands in.
-let paintedSpeaker: ComponentType | null = null;
-let paintedSpeakerLoad: Promise<ComponentType | null> | null = null;
-
-function loadPaintedSpeaker(): Promise<ComponentType | null> {
-  paintedSpeakerLoad ??= import('./skia_web_gate').then(
-    (module) => (paintedSpeaker = module.ThinSpeakerIcon),
-    () => null,
-  );
-  return paintedSpeakerLoad;
-}
-
 function SpeakerGlyph() {
-  const [Painted, setPainted] = useState<ComponentType | null>(() => paintedSpeaker);
-  useEffect(() => {
-    if (Painted) return;
-    let shown = true;
-    void loadPaintedSpeaker().then((component) => {
-      if (shown && component) setPainted(() => component);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [Painted]);
-  const Icon = Painted ?? PlainSpeakerIcon;
   return (
     <View style={styles.speaker} aria-hidden importantForAccessibility="no-hide-descendants">
-      <Icon />
+      <ThinSpeakerIcon />
     </View>
   );
 }

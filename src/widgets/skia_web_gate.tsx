@@ -37,10 +37,6 @@ function HoldRecordStandIn({ recording, seconds, onPressIn, onPressOut }: HoldRe
   );
 }
 
-function SpeakerStandIn() {
-  return <View style={styles.speaker} />;
-}
-
 function NoBurst() {
   return null;
 }
@@ -48,11 +44,6 @@ function NoBurst() {
 export const HoldRecordButton = gated<HoldRecordButtonProps>(
   () => import('./painted_widgets').then((module) => module.HoldRecordButton),
   HoldRecordStandIn,
-);
-
-export const ThinSpeakerIcon = gated<object>(
-  () => import('./painted_widgets').then((module) => module.ThinSpeakerIcon),
-  SpeakerStandIn,
 );
 
 export const CelebrateBurst = gated<CelebrateBurstProps>(
@@ -74,5 +65,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: argbColor('#140F172A'),
   },
-  speaker: { width: 14, height: 14 },
 });

@@ -1,34 +1,17 @@
 // The card that drives playback: play/pause, course loop, replay, the
 // follow-reading switch, the clock and the speed chips.
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
+import { palette } from '../../theme';
+import { PauseIcon, PlayIcon } from '../../widgets/icons/media';
+import { Tappable } from '../../widgets/tappable';
 import { ClockRow } from './clock_row';
 import { LessonCardFrame } from './cards';
 import type { LessonFrame } from './lesson_frame';
 import { kPlaybackRates } from './playback_engine';
-import { palette } from '../../theme';
-import { Tappable } from '../../widgets/tappable';
 
 const kWebThumbOn = { activeThumbColor: palette.white } as object;
 const kRateLabels: Record<number, string> = { 0.8: '慢', 1: '正常', 1.5: '快' };
-
-function PlayIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path d="M8 5.5v13l10.5-6.5z" fill={palette.white} />
-    </Svg>
-  );
-}
-
-function PauseIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Rect x={6.5} y={5} width={3.8} height={14} rx={1} fill={palette.white} />
-      <Rect x={13.7} y={5} width={3.8} height={14} rx={1} fill={palette.white} />
-    </Svg>
-  );
-}
 
 export function AudioCard({ frame }: { frame: LessonFrame }) {
   const engine = frame.engine;
@@ -53,7 +36,7 @@ export function AudioCard({ frame }: { frame: LessonFrame }) {
           testID="lesson-play-button"
           style={[styles.playButton, canPlay ? null : styles.disabled]}
         >
-          {engine._playing ? <PauseIcon /> : <PlayIcon />}
+          {engine._playing ? <PauseIcon color={palette.white} size={20} /> : <PlayIcon color={palette.white} size={20} />}
         </Tappable>
       </View>
 

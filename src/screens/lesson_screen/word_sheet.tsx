@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { useOwnedController } from '../../foundation/use_owned_controller';
 import type { Navigator } from '../../nav';
 import { buildAppTheme, palette } from '../../theme';
+import { CloseIcon } from '../../widgets/icons/close';
 import { SheetHandle, SheetPanel } from '../../widgets/sheet_panel';
 import { PronunciationBlock } from '../../widgets/pronunciation_block';
 import { WordMeaningController, type WordMeaningParams } from './word_sheet_controller';
@@ -42,9 +42,7 @@ export function WordMeaningSheet({ onClose, ...params }: WordMeaningSheetProps) 
             hitSlop={4}
             style={styles.closeButton}
           >
-            <Svg width={22} height={22} viewBox="0 0 24 24">
-              <Path d="M6 6l12 12M18 6L6 18" stroke="#9AA1AE" strokeWidth={2} strokeLinecap="round" />
-            </Svg>
+            <CloseIcon color="#9AA1AE" size={22} />
           </Pressable>
         </View>
         <PronunciationBlock

@@ -10,7 +10,8 @@ import type { LessonController } from '../lesson_controller';
 import { assessPanelContent } from './assess_panel';
 import { kAccent, kInk, kGrey, LessonCardFrame, OutlinedButton } from './card_frame';
 import type { LessonCardsController } from './lesson_cards_controller';
-import { LoopIcon, PauseIcon, PlayIcon, TranslateIcon, type IconProps } from './sentence_icons';
+import type { IconProps } from '../../../widgets/icons/icon_props';
+import { LoopIcon, PauseIcon, PlayIcon, TranslateIcon } from '../../../widgets/icons/media';
 import type { SentencePlayback } from './types';
 import { palette } from '../../../theme';
 

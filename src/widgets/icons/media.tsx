@@ -1,11 +1,8 @@
-// The glyphs of the sentence actions, drawn as vectors so they take the
-// action's tint.
+// Play, pause, translate and loop: the glyphs of the playback controls, drawn
+// as vectors so they take their button's tint.
 import Svg, { Path, Rect } from 'react-native-svg';
 
-export interface IconProps {
-  color: string;
-  size?: number;
-}
+import type { IconProps } from './icon_props';
 
 export function PlayIcon({ color, size = 18 }: IconProps) {
   return (
