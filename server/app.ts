@@ -14,6 +14,7 @@ import { writeLessonDocuments } from './lesson_store';
 import { authRoutes } from './routes/auth_routes';
 import { catalogRoutes } from './routes/catalog_routes';
 import { correctionRoutes } from './routes/correction_routes';
+import { feedbackRoutes } from './routes/feedback_routes';
 import { lessonRoutes } from './routes/lesson_routes';
 import { presenceRoutes } from './routes/presence_routes';
 import { publicRoutes } from './routes/public_routes';
@@ -107,6 +108,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(vocabRoutes, { ctx });
   await app.register(speakAssessRoutes, { ctx });
   await app.register(correctionRoutes, { ctx });
+  await app.register(feedbackRoutes, { ctx });
   if (faults) await app.register(testRoutes, { ctx, faults });
   return app;
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { readMeta, writeMeta } from '../db/meta';
+import { standInPackage } from './app_package';
 import { contactCodeSvg, coverSvg, type CoverSpec } from './covers';
 import { kLessonTexts } from './lessons';
 import { kMediaPrefix, lessonCoverFile, mindMapFile, recordingFile, sectionCoverFile } from './media_paths';
@@ -150,6 +151,9 @@ function sampleMediaFiles(): Map<string, string | Buffer> {
     for (const lesson of section.lessons) if (lesson.cover) add(lessonCoverFile(lesson.id), lesson.cover);
   }
   files.set('site/wechat-contact.svg', contactCodeSvg());
+  for (const version of kSampleAppVersions) {
+    if (version.apkUrl.startsWith('/media/')) files.set(version.apkUrl.slice('/media/'.length), standInPackage());
+  }
   for (const text of kLessonTexts.values()) {
     if (!text.mindMap) continue;
     files.set(mindMapFile(text.lessonId, false), mindMapSvg(text.mindMap));

@@ -216,4 +216,28 @@ export const migrations: Migration[] = [
         ALTER TABLE vocabulary ADD COLUMN bare INTEGER NOT NULL DEFAULT 0;
       `),
   },
+  {
+    version: 8,
+    name: 'feedback and content reports',
+    up: (db) =>
+      db.exec(`
+        -- Messages from the account tab; pictures are kept beside them as they arrived.
+        CREATE TABLE feedback_messages (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          kind TEXT NOT NULL CHECK (kind IN ('feedback', 'report')),
+          category TEXT,
+          account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+          profile_id INTEGER REFERENCES profiles(id) ON DELETE SET NULL,
+          content TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE TABLE feedback_images (
+          message_id INTEGER NOT NULL REFERENCES feedback_messages(id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          mime TEXT NOT NULL,
+          bytes BLOB NOT NULL,
+          PRIMARY KEY (message_id, position)
+        );
+      `),
+  },
 ];
