@@ -230,3 +230,52 @@ write(
   100,
   444,
 );
+
+// The account tab's tools, in the accent colour on a soft round backdrop.
+const accent = [244, 81, 50, 255];
+const backdrop = [255, 240, 236, 255];
+const toolStroke = 2.2;
+const tools = {
+  // Feedback: a speech bubble with two lines of text.
+  'yjfk.png': union(
+    roundRectOutline(6.5, 7.5, 25.5, 21, 4, toolStroke),
+    polyline([[11, 21], [10, 25.5], [15.5, 21]], toolStroke),
+    segment(10.5, 12.5, 21.5, 12.5, toolStroke),
+    segment(10.5, 16.5, 17.5, 16.5, toolStroke),
+  ),
+  // Report: a flag on a pole.
+  'jubao.png': union(
+    segment(9, 6.5, 9, 26, toolStroke),
+    polyline([[9, 7.5], [16, 6], [20, 9], [24.5, 7.5], [24.5, 17], [20, 18.5], [16, 15.5], [9, 17]], toolStroke, true),
+  ),
+  // Privacy: a shield with a keyhole.
+  'yins.png': union(
+    polyline([[16, 5.5], [25, 9], [24, 18], [16, 26.5], [8, 18], [7, 9]], toolStroke, true),
+    disc(16, 14.5, 2.4),
+    segment(16, 15, 16, 19.5, toolStroke),
+  ),
+  // Customer service: a headset.
+  'kefu.png': union(
+    clip(ring(16, 16, 9.5, toolStroke), (_x, y) => y <= 16.5),
+    roundRect(5.2, 15, 10, 22.5, 2),
+    roundRect(22, 15, 26.8, 22.5, 2),
+    polyline([[24.4, 22.5], [24.4, 25], [18.5, 26.5]], toolStroke),
+  ),
+  // App version: a phone with an arrow pointing up.
+  'banben.png': union(
+    roundRectOutline(9.5, 5, 22.5, 27, 3, toolStroke),
+    segment(16, 20.5, 16, 10.5, toolStroke),
+    polyline([[12.5, 14], [16, 10.5], [19.5, 14]], toolStroke),
+    segment(14.5, 24, 17.5, 24, 1.6),
+  ),
+  // Account deletion: a person with a minus sign.
+  'zhuxiao.png': union(
+    ring(13, 11, 4.3, toolStroke),
+    clip(ring(13, 26, 8.6, toolStroke), (_x, y) => y <= 24.5),
+    segment(4.5, 24.5, 18, 24.5, toolStroke),
+    segment(20.5, 17.5, 27, 17.5, toolStroke),
+  ),
+};
+for (const [name, shape] of Object.entries(tools)) {
+  write(name, [[disc(16, 16, 16), backdrop], [shape, accent]], 32, 84);
+}

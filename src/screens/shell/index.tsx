@@ -12,10 +12,11 @@ import { showNoticeDialog } from '../../widgets/notice_dialog';
 import { ConsentGiven } from '../../widgets/privacy_consent';
 import { useReduceMotion } from '../../widgets/reduce_motion';
 import { AboutScreen } from '../about_screen';
+import { AccountScreen } from '../account_screen';
 import { HomeScreen } from '../home_screen';
 import { ShellController, tabPageIndex, type PlaylistOpenHook } from './shell_controller';
 import { TabPageController, TabPageView } from './tab_pages';
-import { AccountPlaceholder, VocabPlaceholder } from './tab_placeholders';
+import { VocabPlaceholder } from './tab_placeholders';
 import type { ShellPageProps } from './types';
 import { palette } from '../../theme';
 
@@ -75,7 +76,7 @@ export function AppShell({ session, showLoginSheet, playlist }: AppShellProps) {
         pages={[
           <HomeScreen key="home" {...pageProps} />,
           <VocabPlaceholder key="vocab" {...pageProps} />,
-          <AccountPlaceholder key="account" {...pageProps} />,
+          <AccountScreen key="account" {...pageProps} />,
         ]}
       />
       {about ? (

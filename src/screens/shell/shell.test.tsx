@@ -131,12 +131,13 @@ describe('AppShell', () => {
     await act(async () => {});
     expect(screen.queryByTestId('tab-drop')).toBeNull();
     fireEvent.press(screen.getAllByRole('button', { name: '关于我们' })[0]);
-    expect(screen.getByText('关于我们即将上线')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('关于我们暂未开放')).toBeTruthy();
     expect(visiblePages()).toEqual([]);
     // The about page's own navigation leads back to a tab.
     const pills = screen.getAllByRole('button', { name: '课程' });
     fireEvent.press(pills[pills.length - 1]);
-    expect(screen.queryByText('关于我们即将上线')).toBeNull();
+    expect(screen.queryByText('关于我们暂未开放')).toBeNull();
     expect(visiblePages()).toEqual(['home']);
   });
 
