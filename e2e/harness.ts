@@ -14,6 +14,8 @@ const root = join(__dirname, '..');
 
 export interface Service {
   url: string;
+  /** The service's data directory, for tests that look at what it stored. */
+  dataDir: string;
   /** Arms a test-mode fault for the next matching requests. */
   fault(spec: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
@@ -25,6 +27,7 @@ export async function startService(): Promise<Service> {
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url: address,
+    dataDir,
     async fault(spec) {
       const response = await fetch(`${address}/api/test/faults`, {
         method: 'POST',
