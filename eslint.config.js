@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'data/*', '.data/*', 'node_modules/*', 'modules/*/android/*', 'modules/*/ios/*'] },
+  { ignores: ['dist/*', 'public/pdfjs/*', 'data/*', '.data/*', 'node_modules/*', 'modules/*/android/*', 'modules/*/ios/*'] },
   {
     rules: {
       'no-console': 'error',
