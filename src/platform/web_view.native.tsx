@@ -1,0 +1,138 @@
+// The device side: react-native-webview. Android does not ask
+// onShouldStartLoadWithRequest about the first load (nor about frames inside
+// the page or POSTs), so `loadUrl` asks the owner itself before the address
+// reaches the view. Android grants a page's microphone request to any origin
+// once the app holds the permission; our config plugin
+// (plugins/webview_permission_origin.js) makes it grant only the origin of
+// the page the view shows.
+import { useCallback } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { useListenable } from '../foundation/use_listenable';
+import type { EmbeddedWebViewProps, WebPermissionRule, WebViewController, WebViewEvents } from './web_view';
+import { originOf, WebViewState } from './web_view_core';
+
+/** Defines `window[name].postMessage` for every channel, forwarding to the app with the channel's name. */
+export function channelBootstrapScript(names: readonly string[]): string {
+  return `(function(){var names=${JSON.stringify(names)};names.forEach(function(n){var c=window[n];if(c&&c.__lanheChannel)return;window[n]={__lanheChannel:true,postMessage:function(m){if(window.ReactNativeWebView)window.ReactNativeWebView.postMessage(JSON.stringify({channel:n,message:String(m)}));}};});})();true;`;
+}
+
+/** A message the bootstrap script sent, or null for anything else. */
+export function channelMessage(data: string): { channel: string; message: string } | null {
+  try {
+    const value: unknown = JSON.parse(data);
+    if (typeof value !== 'object' || value === null) return null;
+    const { channel, message } = value as { channel?: unknown; message?: unknown };
+    return typeof channel === 'string' && typeof message === 'string' ? { channel, message } : null;
+  } catch {
+    return null;
+  }
+}
+
+class NativeWebViewController implements WebViewController {
+  readonly state = new WebViewState();
+  view: WebView | null = null;
+
+  /** The ref of the view component: the view that scripts and cache clearing go to. */
+  attachView(view: WebView | null): void {
+    this.view = view;
+    if (view && this.state.freshLoad) view.clearCache?.(true);
+  }
+
+  setBackgroundColor(color: string): void {
+    this.state.backgroundColor = color;
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): void {
+    this.state.mediaPlaybackRequiresUserGesture = required;
+  }
+
+  setNavigationDelegate(events: WebViewEvents): void {
+    this.state.events = events;
+  }
+
+  setPermissionRule(rule: WebPermissionRule | null): void {
+    this.state.permissionRule = rule;
+  }
+
+  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {
+    this.state.channels.set(name, onMessage);
+  }
+
+  async clearCache(): Promise<void> {
+    // Before the view exists, its first load goes without the cache instead.
+    this.state.freshLoad = true;
+    this.view?.clearCache?.(true);
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    if (this.state.disposed) throw new Error('web view disposed');
+    this.state.request(url);
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    const view = this.view;
+    if (!view || !this.state.page) throw new Error('no page');
+    view.injectJavaScript(`${script}\n;true;`);
+  }
+
+  dispose(): void {
+    this.view = null;
+    this.state.dispose();
+  }
+}
+
+export function createWebViewController(): WebViewController {
+  return new NativeWebViewController() satisfies WebViewController;
+}
+
+export function EmbeddedWebView({ controller, style, testID }: EmbeddedWebViewProps) {
+  const owner = controller as NativeWebViewController;
+  const state = owner.state;
+  useListenable(state);
+  const attach = useCallback((view: WebView | null) => owner.attachView(view), [owner]);
+  const page = state.page;
+  const background = { backgroundColor: state.backgroundColor };
+  if (!page) return <View style={[styles.fill, background, style]} testID={testID} />;
+  const bootstrap = channelBootstrapScript([...state.channels.keys()]);
+  const rule = state.permissionRule;
+  const onMessage = (event: WebViewMessageEvent) => {
+    const parsed = channelMessage(event.nativeEvent.data);
+    // A frame inside the page can post too: only pages the rules let the view show are heard.
+    if (parsed && state.decide(event.nativeEvent.url) === 'navigate') state.deliver(parsed.channel, parsed.message);
+  };
+  return (
+    <WebView
+      ref={attach}
+      testID={testID}
+      style={[styles.fill, background, style]}
+      containerStyle={background}
+      source={{ uri: page.url }}
+      // Every address reaches onShouldStartLoadWithRequest; nothing is handed to other apps.
+      originWhitelist={['*']}
+      setSupportMultipleWindows={false}
+      javaScriptEnabled
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically={false}
+      mediaPlaybackRequiresUserAction={state.mediaPlaybackRequiresUserGesture}
+      allowsInlineMediaPlayback
+      mediaCapturePermissionGrantType={rule && rule.origin === originOf(page.url) ? 'grantIfSameHostElsePrompt' : 'deny'}
+      cacheEnabled={!state.freshLoad}
+      cacheMode={state.freshLoad ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT'}
+      injectedJavaScriptBeforeContentLoaded={bootstrap}
+      injectedJavaScript={bootstrap}
+      onShouldStartLoadWithRequest={(request) => state.decide(request.url) === 'navigate'}
+      onLoadStart={(event) => state.started(event.nativeEvent.url)}
+      onLoad={(event) => state.finished(event.nativeEvent.url)}
+      onError={(event) => state.failed(event.nativeEvent.description)}
+      onHttpError={(event) => state.failed(`HTTP ${event.nativeEvent.statusCode}`)}
+      onMessage={onMessage}
+      nestedScrollEnabled={Platform.OS === 'android'}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
