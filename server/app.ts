@@ -15,6 +15,8 @@ import { authRoutes } from './routes/auth_routes';
 import { catalogRoutes } from './routes/catalog_routes';
 import { correctionRoutes } from './routes/correction_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
+import { embeddedPagesRoutes } from './routes/embedded_pages_routes';
+import { gameRoutes } from './routes/game_routes';
 import { lessonRoutes } from './routes/lesson_routes';
 import { presenceRoutes } from './routes/presence_routes';
 import { publicRoutes } from './routes/public_routes';
@@ -23,6 +25,7 @@ import { testRoutes } from './routes/test_routes';
 import { ttsRoutes } from './routes/tts_routes';
 import { vocabRoutes } from './routes/vocab_routes';
 import { wordRoutes } from './routes/word_routes';
+import { words1200Routes } from './routes/words1200_routes';
 import { SpeechEngine } from './speech/speech_engine';
 import { TtsService } from './speech/tts';
 import { registerStaticFiles } from './static/static_files';
@@ -109,6 +112,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(speakAssessRoutes, { ctx });
   await app.register(correctionRoutes, { ctx });
   await app.register(feedbackRoutes, { ctx });
+  await app.register(embeddedPagesRoutes);
+  await app.register(gameRoutes, { ctx });
+  await app.register(words1200Routes, { ctx });
   if (faults) await app.register(testRoutes, { ctx, faults });
   return app;
 }

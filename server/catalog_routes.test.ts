@@ -69,7 +69,7 @@ describe('section lesson lists and search translation', () => {
     expect(games.section.type).toBe('game');
     for (const lesson of games.lessons) {
       expect(lesson.type).toBe('game');
-      expect(lesson.previewPath).toMatch(/^\/games\//);
+      expect(lesson.previewPath).toMatch(/^\/uploads\/games\//);
     }
     const book = await lessonList('words1200');
     for (const lesson of book.lessons) {

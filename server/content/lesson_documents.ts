@@ -108,6 +108,8 @@ function versionDocument(
     quiz: version.quiz.map((spec) => quizItem(version, spec, where)),
     studyTip: version.studyTip,
   });
+  if (lesson.threeDPath) document.threeDResource = { previewPath: lesson.threeDPath };
+  if (lesson.liveVideoPath) document.liveVideoUrl = lesson.liveVideoPath;
   if (text.mindMap) {
     document.mindMapCover = mediaUrl(mindMapFile(lesson.id, false));
     document.mindMapCoverFull = mediaUrl(mindMapFile(lesson.id, false));

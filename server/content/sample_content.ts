@@ -5,7 +5,7 @@
 import type { CoverSpec } from './covers';
 
 /** Raise when anything below changes: a data directory seeded with an older version is brought up to date. */
-export const kContentVersion = 4;
+export const kContentVersion = 5;
 
 export interface SampleLesson {
   id: string;
@@ -23,6 +23,10 @@ export interface SampleLesson {
   coverColor?: string;
   previewPath?: string;
   startFile?: string;
+  /** Path of the lesson's 3D model page under "/uploads/3d-resources/". */
+  threeDPath?: string;
+  /** Path of the lesson's live-video page on this service; sent as an absolute address. */
+  liveVideoPath?: string;
 }
 
 export interface SampleSection {
@@ -53,6 +57,8 @@ export const kSampleSections: SampleSection[] = [
       {
         id: 'space-01',
         title: 'Why Does the Moon Change Shape?',
+        threeDPath: '/uploads/3d-resources/moon-phases/index.html',
+        liveVideoPath: '/uploads/live-video/moon-telescope/index.html',
         published: '2026-03-02',
         intro: '月亮为什么一会儿圆、一会儿弯？跟着阳光找答案。',
         labelId: 'space-solar',
@@ -349,7 +355,7 @@ export const kSampleSections: SampleSection[] = [
         intro: '听到单词就大声说出来，接住掉下来的星星。',
         type: 'game',
         emoji: '⭐',
-        previewPath: '/games/word-catch/index.html',
+        previewPath: '/uploads/games/word-catch/index.html',
         cover: { motif: 'stars', from: '#FFD6C8', to: '#F59A7E' },
       },
       {
@@ -359,7 +365,7 @@ export const kSampleSections: SampleSection[] = [
         intro: '说出正确的单词，帮小火箭飞向下一颗星球。',
         type: 'game',
         emoji: '🪐',
-        previewPath: '/games/planet-spelling/index.html',
+        previewPath: '/uploads/games/planet-spelling/index.html',
         cover: { motif: 'rocket', from: '#2A2F6B', to: '#F45132' },
       },
       {
@@ -369,7 +375,7 @@ export const kSampleSections: SampleSection[] = [
         intro: '看图说出动物的英文名字，看你能答对几个。',
         type: 'game',
         emoji: '🐾',
-        previewPath: '/games/animal-sounds/index.html',
+        previewPath: '/uploads/games/animal-sounds/index.html',
         cover: { motif: 'paw', from: '#FFF0C8', to: '#FFC96B' },
       },
     ],

@@ -12,6 +12,13 @@ const kMessages = {
   badVariant: '难度版本参数不正确',
 } as const;
 
+/** A live-video page of this service is named by its whole address, which depends on how the service is reached. */
+function withAbsoluteLiveVideo(document: Record<string, unknown>, origin: string): Record<string, unknown> {
+  const live = document.liveVideoUrl;
+  if (typeof live !== 'string' || !live.startsWith('/')) return document;
+  return { ...document, liveVideoUrl: origin + live };
+}
+
 /** Lesson documents, with a difficulty variant when one is asked for. */
 export async function lessonRoutes(app: FastifyInstance, options: { ctx: ServiceContext }): Promise<void> {
   const { ctx } = options;
@@ -21,7 +28,7 @@ export async function lessonRoutes(app: FastifyInstance, options: { ctx: Service
     const result = readLessonDocument(ctx.db, request.params.lessonId, variant === '' ? null : variant);
     switch (result.found) {
       case 'document':
-        return { lesson: result.document };
+        return { lesson: withAbsoluteLiveVideo(result.document, `${request.protocol}://${request.host}`) };
       case 'no-lesson':
         throw new ApiError(404, kMessages.noLesson);
       case 'no-document':
