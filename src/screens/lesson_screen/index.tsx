@@ -31,6 +31,8 @@ import { DownloadBox } from './download_page';
 import { useFollowScroll } from './follow_scroll';
 import { LessonFrame, type LessonFrameAdapters } from './lesson_frame';
 import { LessonHeading } from './lesson_heading';
+import type { LessonPrint } from './lesson_print';
+import { frameLessonPrint } from './lesson_print_host';
 import { MaterialTabs, MediaArea } from './material_tabs';
 import { MoveHintLayer } from './move_hint';
 import { pageDragHandlers } from './page_drag';
@@ -102,6 +104,12 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
     [frame],
   );
   useEffect(() => () => cards.dispose(), [cards]);
+  const printing = useRef<LessonPrint | null>(null);
+  const printLesson = () => {
+    // One printer per frame, so that its busy flag holds across taps.
+    if (printing.current?.host.isOpen !== true) printing.current = frameLessonPrint(frame, session, () => latest.current);
+    void printing.current._printLesson();
+  };
 
   const layout = useAppLayout(session.forceTabletLayout);
   const twoColumn = layout.isLandscape;
@@ -133,6 +141,7 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
       onBack={() => frame.close()}
       onToggleDone={() => void frame._toggleDone()}
       onTogglePlaylist={() => void frame._togglePlaylist()}
+      onPrint={printLesson}
     />
   );
 

@@ -1,7 +1,10 @@
 // The row above the lesson: back to the list, the section tag, and the three
 // lesson actions. Under 520 of width the actions move below the back button.
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { palette } from '../../theme';
+import { PrinterIcon } from '../../widgets/icons/print';
 import { Tappable } from '../../widgets/tappable';
 
 export const kCompactTopBarBelow = 520;
@@ -23,13 +26,15 @@ type ActionLook = 'plain' | 'filled' | 'marked';
 
 interface ActionButtonProps {
   label: string;
+  /** Drawn before the label. */
+  icon?: ReactNode;
   look: ActionLook;
   compact: boolean;
   onPress: () => void;
 }
 
 /** An outlined lesson action: plain, filled with the accent, or marked with an accent outline. */
-function LessonActionButton({ label, look, compact, onPress }: ActionButtonProps) {
+function LessonActionButton({ label, icon, look, compact, onPress }: ActionButtonProps) {
   return (
     <Tappable
       pressedOpacity={0.8}
@@ -42,6 +47,7 @@ function LessonActionButton({ label, look, compact, onPress }: ActionButtonProps
         look === 'filled' ? styles.actionFilled : look === 'marked' ? styles.actionMarked : null,
       ]}
     >
+      {icon}
       <Text
         style={[
           styles.actionLabel,
@@ -96,7 +102,13 @@ export function LessonTopBar(props: LessonTopBarProps) {
         onPress={props.onTogglePlaylist}
       />
       {props.onPrint ? (
-        <LessonActionButton label="🖨 打印课程" look="plain" compact={compact} onPress={props.onPrint} />
+        <LessonActionButton
+          label="打印课程"
+          icon={<PrinterIcon color={palette.ink} size={compact ? 14 : 16} />}
+          look="plain"
+          compact={compact}
+          onPress={props.onPrint}
+        />
       ) : null}
     </View>
   );
@@ -125,6 +137,8 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     borderRadius: 10,
     backgroundColor: palette.white,
+    flexDirection: 'row',
+    gap: 4,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -4,13 +4,13 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useOwnedController } from '../../foundation/use_owned_controller';
 import { useNavigator, useRoute, type Navigator } from '../../nav';
 import { createPdfOutput, type PdfOutput } from '../../platform/pdf_output';
 import { palette } from '../../theme';
 import { PhonePageBar } from '../../widgets/chrome';
+import { PrinterIcon, ShareIcon } from '../../widgets/icons/print';
 import { Tappable } from '../../widgets/tappable';
 import { PdfPages } from './pdf_pages';
 import type { PdfPagesProps } from './pdf_pages.types';
@@ -49,36 +49,6 @@ export function openVocabPrintScreen(navigator: Navigator, pdfBytes: Uint8Array)
     initialKind: 'cover',
     loader: null,
   });
-}
-
-function PrinterIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Rect x={6.5} y={3} width={11} height={5} rx={1} fill="none" stroke="#FFFFFF" strokeWidth={1.8} />
-      <Path
-        d="M6 17H4.5A1.5 1.5 0 0 1 3 15.5v-5A2.5 2.5 0 0 1 5.5 8h13a2.5 2.5 0 0 1 2.5 2.5v5a1.5 1.5 0 0 1-1.5 1.5H18"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth={1.8}
-      />
-      <Rect x={6.5} y={13} width={11} height={8} rx={1} fill="none" stroke="#FFFFFF" strokeWidth={1.8} />
-    </Svg>
-  );
-}
-
-function ShareIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path d="M12 3v12M7.5 7.5 12 3l4.5 4.5" fill="none" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" />
-      <Path
-        d="M8 11H6.5A1.5 1.5 0 0 0 5 12.5v7A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5v-7a1.5 1.5 0 0 0-1.5-1.5H16"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
 }
 
 function KindTab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
@@ -175,10 +145,10 @@ export function PrintScreen({ output, Preview = PdfPages, ...params }: PrintScre
       {showActions ? (
         <View style={[styles.actions, { paddingBottom: insets.bottom }]} testID="print-actions">
           {controller.canPrint ? (
-            <ActionButton label="打印" icon={<PrinterIcon />} onPress={() => void controller.print()} />
+            <ActionButton label="打印" icon={<PrinterIcon color={palette.white} />} onPress={() => void controller.print()} />
           ) : null}
           {controller.canShare ? (
-            <ActionButton label="分享" icon={<ShareIcon />} onPress={() => void controller.share()} />
+            <ActionButton label="分享" icon={<ShareIcon color={palette.white} />} onPress={() => void controller.share()} />
           ) : null}
         </View>
       ) : null}
