@@ -51,11 +51,16 @@ export function LorvaniApp({ createSession = createRootSession }: { createSessio
 }
 
 function RootContent({ session }: { session: SessionController }) {
-  // The consent gate appears only once the first load has finished.
-  if (!session.ready) return <LoadingScreen />;
+  // The consent gate appears once the first load has finished, and then stays:
+  // start-up retries show their loading screen under the card, not instead of it.
+  const [gateShown, setGateShown] = useState(session.ready);
+  if (session.ready && !gateShown) setGateShown(true);
+  if (!session.ready && !gateShown) return <LoadingScreen />;
   return (
     <PrivacyConsentGate session={session}>
-      {session.startupFailed ? (
+      {!session.ready ? (
+        <LoadingScreen />
+      ) : session.startupFailed ? (
         <StartupRetry message={session.startupError ?? ''} onRetry={() => session.retryStartup()} />
       ) : (
         <AppShell session={session} showLoginSheet={showLoginSheet} />
