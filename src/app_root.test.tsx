@@ -6,10 +6,10 @@ import { advance, fails, FakeService, flush, makeSession, ok, pending } from './
 
 // The root module reaches the real stores; this test gives its own session.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // Without a measured window the provider draws nothing; its mock gives fixed insets.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 beforeEach(() => {
   jest.useFakeTimers();
