@@ -454,15 +454,36 @@ describe('selecting and loading sections', () => {
     ['a service failure shows its message', new ApiException('栏目暂时关闭', 503), '栏目暂时关闭'],
     ['any other failure shows the generic message', new TypeError('boom'), kGenericErrorMessage],
     ['a failure without a message shows the generic message', new ApiException(''), kGenericErrorMessage],
-  ])('%s, keeps the old lessons and clears on the next load', async (_name, failure, shown) => {
-    const { controller } = await setup({ routes: { '/api/sections/s2/lessons': failure } });
+  ])('%s without the previous section\'s details, and the retry loads it', async (_name, failure, shown) => {
+    const { controller, api } = await setup({ routes: { '/api/sections/s1/lessons': lists['/api/sections/s1/lessons'], '/api/sections/s2/lessons': failure } });
+    expect(controller._learnProgress).not.toBeNull();
     controller._onSectionTap({ id: 's2' });
     await flush();
     expect([controller._loading, controller._error]).toEqual([false, shown]);
     expect(controller._lessonState(controller._filtered)).toBe('error');
-    expect(controller._section?.name).toBe('动物世界');
-    controller._onSectionTap({ id: 's1' });
+    expect([controller._section, controller._lessons, controller._learnProgress]).toEqual([null, [], null]);
+    expect(controller._labelEntries).toEqual([]);
+
+    api.routes['/api/sections/s2/lessons'] = lists['/api/sections/s2/lessons'];
+    controller._retrySection();
     expect(controller._error).toBe('');
+    await flush();
+    expect(controller._selectedSectionId).toBe('s2');
+    expect(ids(controller._filtered)).toEqual(['b2', 'b1']);
+  });
+
+  it("clears the previous section's labels and count while the next one loads, and keeps them in a silent reload", async () => {
+    const { controller, api } = await setup();
+    api.hold = true;
+    controller._onSectionTap({ id: 's2' });
+    expect([controller._section, controller._learnProgress, controller._labelEntries]).toEqual([null, null, []]);
+    api.release();
+    await flush();
+    const loaded = controller._section;
+    void controller._loadSection('s2', { silent: true });
+    expect(controller._section).toBe(loaded);
+    api.release();
+    await flush();
   });
 
   it('lets the section tapped last own the screen when loads overlap', async () => {
@@ -872,6 +893,39 @@ describe('_openLesson', () => {
     controller.lessonOpener = opener;
     await controller._openLesson(lesson);
     expect(opener.opened).toEqual(opened);
+  });
+
+  it.each<[string, JsonMap, string | null]>([
+    ['a reading lesson', { id: 'a1' }, null],
+    ['a game', { id: 'g1', type: 'game', previewPath: '/games/frog/' }, null],
+    ['a guest asked to log in', { id: 'a1' }, 'guest'],
+  ])('a second tap while %s is open opens nothing more; after it closes a tap opens again', async (_name, lesson, guest) => {
+    const { controller } = await setup({ profileId: guest ? null : 'p1' });
+    const opener = new RecordingOpener();
+    let close!: () => void;
+    const stays = () => new Promise<void>((resolve) => (close = resolve));
+    opener.openLesson = async (id) => {
+      opener.opened.push(`lesson:${id}`);
+      await stays();
+    };
+    opener.openGame = async (title) => {
+      opener.opened.push(`game:${title}`);
+      await stays();
+    };
+    opener.ensureLogin = async (reason) => {
+      opener.opened.push(`login:${reason}`);
+      await stays();
+      return false;
+    };
+    controller.lessonOpener = opener;
+    const first = controller._openLesson(lesson);
+    await controller._openLesson(lesson);
+    expect(opener.opened).toHaveLength(1);
+    close();
+    await first;
+    void controller._openLesson(lesson);
+    expect(opener.opened).toHaveLength(2);
+    close();
   });
 
   it.each([true, false])('asks a guest to log in and opens nothing (login answers %p)', async (answer) => {

@@ -124,6 +124,8 @@ export class HomeController extends ChangeNotifier {
   private _loadTicket = 0;
   /** The user chose an order before the stored one was read. */
   private _sortChosen = false;
+  /** A card tap is being served (a screen or the login sheet is open): further taps wait. */
+  private _opening = false;
 
   private readonly _sessionListener = () => this._onSession();
   private readonly _playlistListener = () => this._onPlaylist();
@@ -195,7 +197,12 @@ export class HomeController extends ChangeNotifier {
     this._selectedSectionId = id;
     this._error = '';
     this._labelId = '';
-    if (!silent) this._loading = true;
+    if (!silent) {
+      this._loading = true;
+      // The previous section's chips and count would stand beside this one's spinner or failure.
+      this._section = null;
+      this._lessons = [];
+    }
     this.notifyListeners();
     try {
       const { section, lessons } = await fetchLessonList(this.session.api, id);
@@ -213,6 +220,11 @@ export class HomeController extends ChangeNotifier {
       this._error = error instanceof ApiException && error.message !== '' ? error.message : kGenericErrorMessage;
       this.notifyListeners();
     }
+  }
+
+  /** The retry of a failed section load. */
+  _retrySection(): void {
+    if (this._selectedSectionId !== null) void this._loadSection(this._selectedSectionId);
   }
 
   _rememberCatalog(id: string, section: JsonMap | null, lessons: unknown[]): void {
@@ -526,10 +538,22 @@ export class HomeController extends ChangeNotifier {
 
   // ---- Opening a lesson ----------------------------------------------------
 
-  /** A tap on a card. A guest is asked to log in and has to tap again afterwards. */
+  /**
+   * A tap on a card. A guest is asked to log in and has to tap again afterwards.
+   * One at a time: a quick second tap would stack a second screen with its own player.
+   */
   async _openLesson(lesson: JsonMap): Promise<void> {
     const opener = this.lessonOpener;
-    if (this.disposed || !opener) return;
+    if (this.disposed || !opener || this._opening) return;
+    this._opening = true;
+    try {
+      await this._open(opener, lesson);
+    } finally {
+      this._opening = false;
+    }
+  }
+
+  private async _open(opener: HomeLessonOpener, lesson: JsonMap): Promise<void> {
     if (!this.session.loggedIn) {
       await opener.ensureLogin(kLoginToStudyReason);
       return;

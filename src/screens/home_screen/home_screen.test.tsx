@@ -6,7 +6,7 @@ import type { JsonMap } from '../../foundation/json';
 import { LessonDone, lessonDoneKey } from '../../lesson_done';
 import { FakePreferences } from '../../platform/fake_preferences';
 import { CenterHint } from '../../widgets/center_hint';
-import { FakeService, flush, makeSession, ok, renderInHost } from '../../widgets/test_support';
+import { FakeService, fails, flush, makeSession, ok, renderInHost } from '../../widgets/test_support';
 import { HomeScreen } from './index';
 import { _coverColor } from './lesson_card';
 
@@ -242,6 +242,22 @@ describe('above the list', () => {
     await flush();
     expect(screen.queryByRole('button', { name: '哺乳动物' })).toBeNull();
     expect(titles(cards())).toEqual(expect.arrayContaining(['Lesson 1', 'Lesson 10', 'Lesson 11', 'Lesson 12']));
+  });
+
+  it('a failed section load shows its message and 重新加载, without the chips and count of the section before', async () => {
+    const { service } = await showHome({ lessons: labelled, labels: [{ id: 'a', name: '哺乳动物' }] });
+    service.on('GET /api/sections/s2/lessons', fails('栏目暂时关闭', 503));
+    fireEvent.press(screen.getByText('游戏乐园'));
+    await flush();
+    expect(screen.getByText('栏目暂时关闭')).toBeTruthy();
+    expect(screen.queryByText(/本单元已学习/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '哺乳动物' })).toBeNull();
+
+    service.on('GET /api/sections/s2/lessons', ok({ section: { name: '游戏乐园' }, lessons: [lesson(7, { type: 'game' })] }));
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await flush();
+    expect(screen.queryByText('栏目暂时关闭')).toBeNull();
+    expect(titles(cards())).toEqual(['Lesson 7']);
   });
 
   it('shows no learn line and the empty text for a section without lessons', async () => {

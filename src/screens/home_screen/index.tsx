@@ -232,7 +232,7 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
         {body(
           <>
             {aboveList}
-            <LessonArea state={state} error={c._error}>
+            <LessonArea state={state} error={c._error} onRetry={() => c._retrySection()}>
               <PhoneColumns {...list} />
             </LessonArea>
           </>,
@@ -274,7 +274,7 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
           <View style={styles.tabletColumn}>
             {c._section ? <SectionHead section={c._section} /> : null}
             {aboveList}
-            <LessonArea state={state} error={c._error}>
+            <LessonArea state={state} error={c._error} onRetry={() => c._retrySection()}>
               <WebLessonGrid {...list} columns={layout.homeGridColumns} expectedWidth={gridWidth(layout)} />
             </LessonArea>
           </View>

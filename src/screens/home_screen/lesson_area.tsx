@@ -9,8 +9,10 @@ import { asText, type JsonMap } from '../../foundation/json';
 import type { HomeApi, LearnProgress, LessonAreaState } from './home_controller';
 import { PhoneLessonCard, WebLessonCard } from './lesson_card';
 import { palette } from '../../theme';
+import { Tappable } from '../../widgets/tappable';
 
 export const kEmptyText = '暂无匹配内容';
+export const kReloadLabel = '重新加载';
 /** Between the two phone columns. */
 export const kPhoneColumnGap = 8;
 /** Between grid cards, across and down. */
@@ -154,11 +156,13 @@ export function WebLessonGrid({ lessons, api, isDone, onOpen, columns, expectedW
 export interface LessonAreaProps {
   state: LessonAreaState;
   error: string;
+  /** Loads the failed section again. */
+  onRetry: () => void;
   /** The list form, drawn in the 'list' state. */
   children: ReactNode;
 }
 
-export function LessonArea({ state, error, children }: LessonAreaProps) {
+export function LessonArea({ state, error, onRetry, children }: LessonAreaProps) {
   switch (state) {
     case 'loading':
       return (
@@ -167,7 +171,14 @@ export function LessonArea({ state, error, children }: LessonAreaProps) {
         </View>
       );
     case 'error':
-      return <Text style={styles.error}>{error}</Text>;
+      return (
+        <View style={styles.failed}>
+          <Text style={styles.error}>{error}</Text>
+          <Tappable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+            <Text style={styles.retryLabel}>{kReloadLabel}</Text>
+          </Tappable>
+        </View>
+      );
     case 'list':
       return <>{children}</>;
     case 'empty':
@@ -198,6 +209,17 @@ const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0, gap: kPhoneColumnGap },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: kGridGap },
   loading: { paddingTop: 48, alignItems: 'center' },
-  error: { color: palette.error, fontSize: 14, lineHeight: 21, paddingVertical: 24, textAlign: 'center' },
+  failed: { alignItems: 'center', paddingVertical: 24, gap: 14 },
+  error: { color: palette.error, fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  retry: {
+    height: 40,
+    paddingHorizontal: 22,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryLabel: { color: palette.primary, fontSize: 14, fontWeight: '600' },
   empty: { color: palette.muted, fontSize: 14, paddingVertical: 32, textAlign: 'center' },
 });
