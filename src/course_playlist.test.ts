@@ -636,6 +636,21 @@ describe('profiles and persistence', () => {
     expect(decodeStoredPlaylist(inner.values.get(playlistKey('p2'))).map((e) => e.id)).toEqual(['d', 'c']);
   });
 
+  it.each([
+    ['an addition', [] as string[], 'x', true, ['x', 'c']],
+    ['a removal', ['x'], 'c', false, []],
+  ])('%s made while the profile switches goes to the list of the profile shown', async (_name, p1Extra, toggled, answer, p2After) => {
+    const { playlist, api, prefs } = await setUp({ lists: { p1: stored(['a', ...p1Extra]), p2: stored(['c']) } });
+    await playlist.playAt(0);
+    const switching = playlist.attach(api, 'p2');
+    const toggling = playlist.toggle(item(toggled));
+    await switching;
+    await expect(toggling).resolves.toBe(answer);
+    expect(ids(playlist)).toEqual(p2After);
+    expect(decodeStoredPlaylist(prefs.values.get(playlistKey('p2'))).map((e) => e.id)).toEqual(p2After);
+    expect(decodeStoredPlaylist(prefs.values.get(playlistKey('p1'))).map((e) => e.id)).toEqual(['a', ...p1Extra]);
+  });
+
   it('changes made during a load wait for it', async () => {
     const inner = new FakePreferences({ [playlistKey('p1')]: stored(['a']) });
     const gated = new GatedPreferences(inner, 2);

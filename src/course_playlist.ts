@@ -247,13 +247,28 @@ export class CoursePlaylist extends ChangeNotifier {
     this._api = api;
     const next = profileId ?? null;
     if (next === this._profileId) return;
+    // Set at once: a change made while the player pauses waits for the new profile's list.
+    const switching = this._switchTo(next);
+    this._loadFuture = switching;
+    await switching;
+  }
+
+  private async _switchTo(profileId: string | null): Promise<void> {
     await this.pause();
-    this._profileId = next;
+    this._profileId = profileId;
     this.currentIndex = -1;
     this.playing = false;
     this._history = [];
-    this._loadFuture = this._load();
-    await this._loadFuture;
+    await this._load();
+  }
+
+  /** Until the list is that of the latest profile attached. */
+  private async _listReady(): Promise<void> {
+    for (;;) {
+      const pending = this._loadFuture;
+      await pending;
+      if (pending === this._loadFuture) return;
+    }
   }
 
   contains(id: string): boolean {
@@ -262,7 +277,7 @@ export class CoursePlaylist extends ChangeNotifier {
 
   /** Adds at the front, or removes; true when the item is in the list afterwards. */
   async toggle(item: CoursePlaylistItem): Promise<boolean> {
-    await this._loadFuture;
+    await this._listReady();
     if (!item.id) return this.contains('');
     if (this.contains(item.id)) {
       await this.remove(item.id);
@@ -280,7 +295,7 @@ export class CoursePlaylist extends ChangeNotifier {
   }
 
   async remove(id: string): Promise<void> {
-    await this._loadFuture;
+    await this._listReady();
     const k = this.items.findIndex((item) => item.id === id);
     if (k < 0) return;
     const wasCurrent = k === this.currentIndex;
