@@ -25,6 +25,18 @@ describe('AppNetworkImage', () => {
     expect(picture()).not.toBeNull();
   });
 
+  it.each([
+    ['a portrait picture', { width: 600, height: 900 }, 600 / 900],
+    ['a wide picture', { width: 1200, height: 400 }, 3],
+    ['a picture that reports no size', { width: 0, height: 0 }, 4 / 3],
+  ])('scaled to the width, takes the ratio of %s once it loads', (_name, size, aspect) => {
+    render(<AppNetworkImage url="https://example.test/c.png" width="100%" scaleToWidth={{ placeholderAspect: 4 / 3 }} />);
+    expect(StyleSheet.flatten(frame().props.style).aspectRatio).toBeCloseTo(4 / 3);
+    fireEvent(picture() as never, 'load', { source: { url: 'https://example.test/c.png', ...size } });
+    expect(StyleSheet.flatten(frame().props.style)).toMatchObject({ width: '100%' });
+    expect(StyleSheet.flatten(frame().props.style).aspectRatio).toBeCloseTo(aspect);
+  });
+
   it.each([[''], ['  '], [null], [undefined]])('an empty address %j is only the box', (url) => {
     render(<AppNetworkImage url={url} />);
     expect(picture()).toBeNull();

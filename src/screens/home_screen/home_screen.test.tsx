@@ -101,6 +101,16 @@ describe('phone layout', () => {
     expect(titles(cards(within(screen.getByTestId('lesson-column-right'))))).toEqual(['Lesson 2', 'Lesson 4']);
   });
 
+  it('scales each cover to the card width by the picture\'s own size, so the columns stagger', async () => {
+    await showHome({ lessons: [lesson(1), lesson(2)] });
+    const [left, right] = screen.getAllByTestId('app-network-image');
+    fireEvent(left.children[0] as never, 'load', { source: { width: 600, height: 900 } });
+    fireEvent(right.children[0] as never, 'load', { source: { width: 800, height: 600 } });
+    const aspect = (node: typeof left) => StyleSheet.flatten(node.props.style).aspectRatio as number;
+    expect(aspect(left)).toBeCloseTo(600 / 900);
+    expect(aspect(right)).toBeCloseTo(800 / 600);
+  });
+
   it('shows the section tabs, the compact tools and no sidebar', async () => {
     await showHome();
     expect(screen.getByRole('tab', { name: '动物世界' })).toBeSelected();

@@ -18,8 +18,8 @@ export const kDefaultCoverColor = '#FF64748B';
 export const kWebCardHeight = 168;
 const kWebCoverWidth = 140;
 /**
- * The phone cover box. The image control does not report a picture's own size,
- * so the box keeps the 4:3 of the service's covers and other shapes are cropped.
+ * The phone cover's box until the picture has loaded (the service's covers are
+ * mostly 4:3); then it takes the picture's own shape, so the columns stagger.
  */
 const kPhoneCoverAspect = 4 / 3;
 
@@ -113,7 +113,12 @@ export function PhoneLessonCard({ lesson, api, done, onOpen }: LessonCardProps) 
     >
       <View style={styles.phoneCover}>
         {cover !== '' ? (
-          <AppNetworkImage url={cover} fit="cover" width="100%" style={styles.phoneImage} />
+          <AppNetworkImage
+            url={cover}
+            fit="cover"
+            width="100%"
+            scaleToWidth={{ placeholderAspect: kPhoneCoverAspect }}
+          />
         ) : (
           <View style={styles.phoneFallbackBox}>
             <CoverFallback lesson={lesson} glyphSize={42} />
@@ -184,7 +189,6 @@ const styles = StyleSheet.create({
   },
   phoneCard: { alignSelf: 'stretch' },
   phoneCover: { width: '100%' },
-  phoneImage: { aspectRatio: kPhoneCoverAspect },
   phoneFallbackBox: { width: '100%', aspectRatio: 0.8 },
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {
