@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { kGenericErrorMessage } from './api/api_client';
 import { LorvaniApp } from './app_root';
-import { advance, fails, FakeService, flush, makeSession, ok, pending } from './widgets/test_support';
+import { advance, fails, FakeService, flush, makeSession, ok, pending } from './testing/render';
 
 // The root module reaches the real stores; this test gives its own session.
 jest.mock('@react-native-async-storage/async-storage', () =>

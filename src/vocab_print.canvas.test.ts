@@ -14,7 +14,7 @@ import {
   makePageRenderer,
   type PageFonts,
 } from './vocab_print_page';
-import { paintRaster, Raster } from './widgets/raster_test_support';
+import { paintRaster, Raster } from './testing/raster_support';
 
 let fonts: PageFonts;
 beforeAll(() => {

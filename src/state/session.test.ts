@@ -2,7 +2,8 @@ import { type ApiClient, ApiException, kGenericErrorMessage } from '../api/api_c
 import { kApiBaseUrl, kProdApiBaseUrl, kTestApiBaseUrl, setApiBaseUrlForTesting } from '../config';
 import type { JsonMap } from '../foundation/json';
 import { FakePreferences } from '../platform/fake_preferences';
-import { FakeOrientation, FakePackageInfo } from '../platform/fakes';
+import { FakeOrientation } from '../platform/fake_orientation';
+import { FakePackageInfo } from '../platform/fake_package_info';
 import { PreferencesTokenStore } from '../platform/preferences_token_store';
 import { SessionController } from './session';
 

@@ -2,8 +2,8 @@ import { Picture } from '@shopify/react-native-skia';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CelebrateBurst } from './celebrate_burst';
-import { FakeFrameClock } from './fake_frame_clock';
-import { rasterOf } from './raster_test_support';
+import { FakeFrameClock } from '../testing/fake_frame_clock';
+import { rasterOf } from '../testing/raster_support';
 
 const W = 200;
 const H = 300;

@@ -1,6 +1,6 @@
 import { argb } from './paint_kit';
 import { kBurstPalette, makePieces, paintBurst, pieceOrigin, type _Piece } from './celebrate_paint';
-import { paintRaster } from './raster_test_support';
+import { paintRaster } from '../testing/raster_support';
 
 // Painted four times larger than the overlay's logical size, so that a pixel is a quarter unit.
 const kSize = { width: 90, height: 160 };

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { Navigator } from '../nav';
 import { CenterHint } from './center_hint';
-import { advance, renderInHost } from './test_support';
+import { advance, renderInHost } from '../testing/render';
 
 const shown = () => screen.queryByTestId('center-hint');
 

@@ -1,4 +1,4 @@
-import { FakeFrameClock } from './fake_frame_clock';
+import { FakeFrameClock } from '../testing/fake_frame_clock';
 import { AnimationController, FrameGroup } from './frame_animation';
 
 describe('AnimationController', () => {

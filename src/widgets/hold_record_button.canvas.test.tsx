@@ -1,9 +1,9 @@
 import { Picture } from '@shopify/react-native-skia';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FakeFrameClock } from './fake_frame_clock';
+import { FakeFrameClock } from '../testing/fake_frame_clock';
 import { HoldRecordButton } from './hold_record_button';
-import { rasterOf, type Raster } from './raster_test_support';
+import { rasterOf, type Raster } from '../testing/raster_support';
 
 const c = 74;
 

@@ -1,4 +1,4 @@
-import { FakeFrameClock } from './fake_frame_clock';
+import { FakeFrameClock } from '../testing/fake_frame_clock';
 import { HoldRecordMotion } from './hold_record_motion';
 
 function started(recording: boolean) {

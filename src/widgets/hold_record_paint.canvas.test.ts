@@ -1,5 +1,5 @@
 import { drawWave, paintHoldRecord, type HoldRecordFrame } from './hold_record_paint';
-import { columnCoverage, paintRaster, type Pixel, type Raster } from './raster_test_support';
+import { columnCoverage, paintRaster, type Pixel, type Raster } from '../testing/raster_support';
 
 const kSize = { width: 148, height: 148 };
 const c = 74;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type ApiClient, ApiException } from '../api/api_client';
 import { LegalSheetController, showLegalSheet } from './legal_sheet';
-import { FakeService, fails, flush, makeSession, ok, type Reply, renderInHost } from './test_support';
+import { FakeService, fails, flush, makeSession, ok, type Reply, renderInHost } from '../testing/render';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { LeaveApp } from '../platform/leave_app';
 import { FakePreferences } from '../platform/fake_preferences';
 import { PrivacyConsentGate } from './privacy_consent';
-import { advance, FakeService, flush, makeSession, ok, renderInHost } from './test_support';
+import { advance, FakeService, flush, makeSession, ok, renderInHost } from '../testing/render';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -14,7 +14,7 @@ import {
   ok,
   pending,
   renderInHost,
-} from './test_support';
+} from '../testing/render';
 
 const kPhone = '13800000000';
 

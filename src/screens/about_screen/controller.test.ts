@@ -1,4 +1,4 @@
-import { fails, FakeService, ok } from '../../widgets/test_support';
+import { fails, FakeService, ok } from '../../testing/render';
 import { AboutController } from './controller';
 
 describe('about page', () => {

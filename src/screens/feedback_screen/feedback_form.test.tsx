@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeImagePicker } from '../../platform/fake_image_picker';
-import { advance, FakeService, flush, ok, renderInHost } from '../../widgets/test_support';
+import { advance, FakeService, flush, ok, renderInHost } from '../../testing/render';
 import { showReportSheet } from '../report_screen';
 import { showFeedbackSheet } from '.';
 

@@ -1,5 +1,5 @@
 import { FakeImagePicker } from '../../platform/fake_image_picker';
-import { fails, FakeService, ok, pending } from '../../widgets/test_support';
+import { fails, FakeService, ok, pending } from '../../testing/render';
 import {
   FeedbackFormController,
   imageMimeType,

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../foundation/json';
 import { LessonDone, lessonDoneKey } from '../../lesson_done';
 import { FakePreferences } from '../../platform/fake_preferences';
 import { CenterHint } from '../../widgets/center_hint';
-import { FakeService, fails, flush, makeSession, ok, renderInHost } from '../../widgets/test_support';
+import { FakeService, fails, flush, makeSession, ok, renderInHost } from '../../testing/render';
 import { HomeScreen } from './index';
 import { _coverColor } from './lesson_card';
 

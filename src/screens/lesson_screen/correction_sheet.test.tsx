@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, fails, FakeService, flush, ok, pending, renderInHost, type Reply } from '../../widgets/test_support';
+import { advance, fails, FakeService, flush, ok, pending, renderInHost, type Reply } from '../../testing/render';
 import { showLessonCorrectionSheet } from './correction_sheet';
 import { kMaxCorrectionLength, LessonCorrectController } from './correction_sheet_controller';
 

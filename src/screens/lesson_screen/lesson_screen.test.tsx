@@ -7,7 +7,7 @@ import type { JsonMap } from '../../foundation/json';
 import { FakeAppLifecycle } from '../../platform/fake_app_lifecycle';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { CenterHint } from '../../widgets/center_hint';
-import { FakeService, flush, makeSession, ok, renderInHost } from '../../widgets/test_support';
+import { FakeService, flush, makeSession, ok, renderInHost } from '../../testing/render';
 import { FakeFloating, FakeNowPlaying } from './fake_playback_adapters';
 import { LessonScreen } from './index';
 import type { LessonFrameAdapters } from './lesson_frame';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakePdfOutput } from '../../platform/fake_pdf_output';
-import { flush, renderInHost } from '../../widgets/test_support';
+import { flush, renderInHost } from '../../testing/render';
 import { PrintScreen, type PrintScreenProps } from './index';
 import type { PdfPagesProps } from './pdf_pages.types';
 

@@ -1,7 +1,7 @@
 import { PaintStyle, Skia, StrokeCap, StrokeJoin, type SkCanvas, type SkPaint } from '@shopify/react-native-skia';
 
 import { argb, closedPath, skColor } from '../paint_kit';
-import { paintRaster, type Raster } from '../raster_test_support';
+import { paintRaster, type Raster } from '../../testing/raster_support';
 import {
   kThinSpeakerColor,
   kThinSpeakerStrokeWidth,

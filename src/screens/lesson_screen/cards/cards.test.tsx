@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ApiException } from '../../../api/api_client';
 import type { JsonMap } from '../../../foundation/json';
 import { AppLayout } from '../../../layout';
-import { flush, renderInHost } from '../../../widgets/test_support';
+import { flush, renderInHost } from '../../../testing/render';
 import type { ShowWordMeaningSheetOptions } from '../word_sheet';
 import { kSampleLesson, loadCardsFixture, type CardsFixtureOptions } from './cards_fixture';
 import { ArticleCard, PracticeCard, SentenceCard, VocabCard } from './index';

@@ -1,4 +1,4 @@
-import type { FrameClock } from './frame_animation';
+import type { FrameClock } from '../widgets/frame_animation';
 
 /** A frame source for tests: time moves only through `advance`, frames come every `frameMs`. */
 export class FakeFrameClock implements FrameClock {

@@ -7,7 +7,8 @@ import type { JsonMap } from '../foundation/json';
 import { Navigator, NavigatorHost } from '../nav';
 import '../nav/route_motion_warmup';
 import { FakePreferences } from '../platform/fake_preferences';
-import { FakeOrientation, FakePackageInfo } from '../platform/fakes';
+import { FakeOrientation } from '../platform/fake_orientation';
+import { FakePackageInfo } from '../platform/fake_package_info';
 import { PreferencesTokenStore } from '../platform/preferences_token_store';
 import { SessionController } from '../state/session';
 

@@ -1,4 +1,3 @@
-import type { Orientation } from './orientation';
 import type { PackageInfo } from './package_info';
 
 /** Package info for tests: answers what it is told, or fails. */
@@ -14,15 +13,5 @@ export class FakePackageInfo implements PackageInfo {
   async read() {
     if (this.fail) throw new Error('package info unavailable');
     return this.answer;
-  }
-}
-
-export class FakeOrientation implements Orientation {
-  calls = 0;
-  fail = false;
-
-  async allowPortraitUpAndLandscape() {
-    this.calls += 1;
-    if (this.fail) throw new Error('orientation refused');
   }
 }
