@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { kGenericErrorMessage } from './api/api_client';
 import { LorvaniApp } from './app_root';
-import { advance, fails, FakeService, flush, makeSession, ok, pending } from './testing/render';
+import { fails, FakeApi, ok, pending } from './testing/fake_api';
+import { advance, flush, makeSession } from './testing/render';
 
 // The root module reaches the real stores; this test gives its own session.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -25,7 +26,7 @@ const spinner = () => screen.queryByLabelText('加载中', { includeHiddenElemen
 describe('LorvaniApp', () => {
   it('keeps the consent card up while the start-up retries, offline on a first start', async () => {
     const later = pending();
-    const service = new FakeService().on('GET /api/public/bootstrap', fails(kGenericErrorMessage), later.reply);
+    const service = new FakeApi().on('GET /api/public/bootstrap', fails(kGenericErrorMessage), later.reply);
     const { session } = makeSession(service);
     render(<LorvaniApp createSession={() => session} />);
     await flush();
@@ -46,7 +47,7 @@ describe('LorvaniApp', () => {
 
   it('shows the loading screen, without the card, until the first load has finished', async () => {
     const first = pending();
-    const service = new FakeService().on('GET /api/public/bootstrap', first.reply, ok({}));
+    const service = new FakeApi().on('GET /api/public/bootstrap', first.reply, ok({}));
     const { session } = makeSession(service);
     render(<LorvaniApp createSession={() => session} />);
     await flush();

@@ -5,7 +5,6 @@ import {
   type CoursePlaylistItemFields,
   decodeStoredPlaylist,
   formatPlayerTime,
-  type PlaylistApi,
   type PlaylistFloating,
   type PlaylistLoopMode,
   type PlaylistNowPlaying,
@@ -17,33 +16,12 @@ import { FakeAudioPlayer } from './platform/fake_audio_player';
 import { FakeMethodChannel } from './platform/fake_method_channel';
 import { FakePreferences } from './platform/fake_preferences';
 import type { Preferences, PreferencesStore } from './platform/preferences';
+import { FakeApi } from './testing/fake_api';
 
 const kNow = 1_700_000_000_000;
 const kCdn = 'https://cdn.test/';
-
-class FakeApi implements PlaylistApi {
-  readonly lessons = new Map<string, JsonMap | Error>();
-  readonly requests: string[] = [];
-  private readonly _waiting: (() => void)[] = [];
-  holdRequests = false;
-
-  async get(path: string): Promise<JsonMap> {
-    this.requests.push(path);
-    if (this.holdRequests) await new Promise<void>((resolve) => this._waiting.push(resolve));
-    const answer = this.lessons.get(decodeURIComponent(path.replace('/api/lessons/', '')));
-    if (!answer || answer instanceof Error) throw answer ?? new Error('404');
-    return answer;
-  }
-
-  releaseRequests(): void {
-    for (const resolve of this._waiting.splice(0)) resolve();
-  }
-
-  assetUrl(path: string | null | undefined): string {
-    if (!path) return '';
-    return /^https?:\/\//.test(path) ? path : kCdn + path.replace(/^\//, '');
-  }
-}
+/** Lesson documents by path; a lesson without a route is not found. */
+const playlistApi = () => new FakeApi({}, { unrouted: () => new Error('404'), assetBase: kCdn });
 
 class RecordingFloating implements PlaylistFloating {
   readonly log: string[] = [];
@@ -121,7 +99,7 @@ async function setUp({ lists = {}, durations, preferences, randoms = [], random 
   const lifecycle = new FakeAppLifecycle();
   const floating = new RecordingFloating();
   const nowPlaying = new RecordingNowPlaying();
-  const api = new FakeApi();
+  const api = playlistApi();
   const playlist = new CoursePlaylist({
     createPlayer: () => player,
     preferences: prefs,
@@ -673,10 +651,10 @@ describe('content length', () => {
 
   it('is filled in from the lesson document and saved', async () => {
     const { playlist, api, prefs } = await setUp({ lists: { p1: stored(['a'], { a: { contentMs: 0 } }) } });
-    api.lessons.set('a', lesson([1.5, 60.0004, 'x']));
+    api.routes['/api/lessons/a'] = lesson([1.5, 60.0004, 'x']);
     await playlist.playAt(0);
     await flush();
-    expect(api.requests).toEqual(['/api/lessons/a']);
+    expect(api.paths()).toEqual(['/api/lessons/a']);
     expect(playlist.items[0].contentMs).toBe(60_000);
     expect(decodeStoredPlaylist(prefs.values.get(playlistKey('p1')))[0].contentMs).toBe(60_000);
   });
@@ -687,7 +665,7 @@ describe('content length', () => {
     ['segments that are not a list', { lesson: { audioSegments: 'x' } }],
   ])('stays unknown after %s', async (_case, answer) => {
     const { playlist, api } = await setUp({ lists: { p1: stored(['a'], { a: { contentMs: 0 } }) } });
-    api.lessons.set('a', answer as JsonMap | Error);
+    api.routes['/api/lessons/a'] = answer as JsonMap | Error;
     await playlist.playAt(0);
     await flush();
     expect(playlist.items[0].contentMs).toBe(0);
@@ -695,11 +673,11 @@ describe('content length', () => {
 
   it('is not written into an item that moved meanwhile', async () => {
     const { playlist, api } = await setUp({ lists: { p1: stored(['a', 'b'], { b: { contentMs: 0 } }) } });
-    api.lessons.set('b', lesson([30]));
-    api.holdRequests = true;
+    api.routes['/api/lessons/b'] = lesson([30]);
+    api.hold = true;
     await playlist.playAt(1);
     await playlist.toggle(item('n'));
-    api.releaseRequests();
+    api.release();
     await flush();
     expect(playlist.items.map((entry) => entry.contentMs)).toEqual([0, 10_000, 0]);
   });
@@ -775,7 +753,7 @@ describe('floating window, now playing and lifecycle', () => {
       now: () => kNow,
       random: () => 0,
     });
-    await playlist.attach(new FakeApi(), 'p1');
+    await playlist.attach(playlistApi(), 'p1');
     await playlist.playAt(0);
 
     const lessonActions: string[] = [];

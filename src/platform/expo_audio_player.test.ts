@@ -7,6 +7,7 @@ import {
   kPlayStartTimeoutMs,
   PlaybackInterrupted,
 } from './expo_audio_player';
+import { settle } from '../testing/async';
 
 /** An expo-audio player as the adapter sees it; times in seconds, as expo-audio has them. */
 class FakeExpoPlayer implements ExpoPlayerLike {
@@ -71,10 +72,6 @@ function setUp() {
   player.onPosition((ms) => positions.push({ at: Date.now(), ms }));
   player.onState((state) => states.push(state));
   return { native, player, positions, states };
-}
-
-async function settle() {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
 beforeEach(() => {
@@ -184,7 +181,7 @@ describe('ExpoAudioPlayer play', () => {
     let begun = false;
     const playing = player.play().then(() => (begun = true));
     jest.advanceTimersByTime(500);
-    await settle();
+    await settle(5);
     expect(begun).toBe(false);
     native.playing = true;
     native.status({ playing: true });

@@ -5,9 +5,9 @@ import { FakePreferences } from '../platform/fake_preferences';
 import { FakeOrientation } from '../platform/fake_orientation';
 import { FakePackageInfo } from '../platform/fake_package_info';
 import { PreferencesTokenStore } from '../platform/preferences_token_store';
+import { FakeApi, ok } from '../testing/fake_api';
 import { SessionController } from './session';
-
-type Reply = () => Promise<JsonMap>;
+import { settle } from '../testing/async';
 
 interface Deferred {
   promise: Promise<JsonMap>;
@@ -28,46 +28,6 @@ function deferred(): Deferred {
 const offline = () => Promise.reject(new ApiException(kGenericErrorMessage));
 const status = (code: number, message = '请求失败') => () =>
   Promise.reject(new ApiException(message, code));
-const ok = (body: JsonMap) => () => Promise.resolve(body);
-
-/** Scripted service: each "METHOD path" takes its replies in order; the last one repeats. */
-class FakeApi {
-  token: string | null = null;
-  resets = 0;
-  calls: { key: string; body?: JsonMap; token: string | null }[] = [];
-  private replies = new Map<string, Reply[]>();
-
-  on(key: string, ...replies: Reply[]): this {
-    this.replies.set(key, replies);
-    return this;
-  }
-
-  private answer(key: string): Promise<JsonMap> {
-    this.calls.push({ key, token: this.token });
-    const queue = this.replies.get(key);
-    if (!queue || queue.length === 0) return Promise.resolve({});
-    const reply = queue.length > 1 ? queue.shift()! : queue[0];
-    return reply();
-  }
-
-  get(path: string): Promise<JsonMap> {
-    return this.answer(`GET ${path}`);
-  }
-
-  post(path: string, body?: JsonMap): Promise<JsonMap> {
-    const result = this.answer(`POST ${path}`);
-    this.calls[this.calls.length - 1].body = body;
-    return result;
-  }
-
-  resetTransport(): void {
-    this.resets += 1;
-  }
-
-  count(key: string): number {
-    return this.calls.filter((call) => call.key === key).length;
-  }
-}
 
 const catalog = (names: string[]): JsonMap => ({
   account: null,
@@ -108,11 +68,6 @@ function setup(options: { api?: FakeApi; prefs?: FakePreferences } = {}) {
   return { api, preferences, controller, attached, states };
 }
 
-/** Lets pending promise callbacks run without moving the clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   setApiBaseUrlForTesting(kProdApiBaseUrl);
@@ -142,7 +97,7 @@ describe('restore', () => {
     const { controller, states, attached } = setup({ api, prefs });
     await controller.restore();
     expect(states).toEqual(['loading', 'member']);
-    expect(api.calls[0]).toEqual({ key: 'GET /api/auth/me', token: 'tok' });
+    expect(api.calls[0]).toMatchObject({ key: 'GET /api/auth/me', token: 'tok' });
     expect(api.count('GET /api/public/bootstrap')).toBe(0);
     expect(attached).toEqual(['p1']);
     expect(controller.preferPasswordLogin).toBe(true);
@@ -192,7 +147,7 @@ describe('restore', () => {
       api: new FakeApi().on('GET /api/public/bootstrap', ok(catalog(['动物']))),
     });
     const done = controller.restore();
-    await settle();
+    await settle(20);
     await jest.advanceTimersByTimeAsync(8000 + 300 + 8000 - 1);
     expect(api.count('GET /api/public/bootstrap')).toBe(0);
     await jest.advanceTimersByTimeAsync(1);

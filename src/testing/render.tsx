@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type ApiClient, ApiException } from '../api/api_client';
+import type { ApiClient } from '../api/api_client';
 import type { JsonMap } from '../foundation/json';
 import { Navigator, NavigatorHost } from '../nav';
 import '../nav/route_motion_warmup';
@@ -11,69 +11,8 @@ import { FakeOrientation } from '../platform/fake_orientation';
 import { FakePackageInfo } from '../platform/fake_package_info';
 import { PreferencesTokenStore } from '../platform/preferences_token_store';
 import { SessionController } from '../state/session';
-
-export type Reply = () => Promise<JsonMap>;
-
-export const ok =
-  (body: JsonMap = {}): Reply =>
-  () =>
-    Promise.resolve(body);
-
-export const fails =
-  (message: string, statusCode?: number): Reply =>
-  () =>
-    Promise.reject(new ApiException(message, statusCode));
-
-export interface Pending {
-  reply: Reply;
-  resolve(body?: JsonMap): void;
-  reject(error: unknown): void;
-}
-
-/** A reply that waits until the test answers it. */
-export function pending(): Pending {
-  let resolve!: (body: JsonMap) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<JsonMap>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { reply: () => promise, resolve: (body = {}) => resolve(body), reject };
-}
-
-/** Scripted service: each "METHOD path" takes its replies in order; the last one repeats. */
-export class FakeService {
-  token: string | null = null;
-  calls: { key: string; body?: JsonMap }[] = [];
-  private replies = new Map<string, Reply[]>();
-
-  on(key: string, ...replies: Reply[]): this {
-    this.replies.set(key, replies);
-    return this;
-  }
-
-  get(path: string): Promise<JsonMap> {
-    return this.answer(`GET ${path}`);
-  }
-
-  post(path: string, body?: JsonMap): Promise<JsonMap> {
-    return this.answer(`POST ${path}`, body);
-  }
-
-  resetTransport(): void {}
-
-  bodies(key: string): (JsonMap | undefined)[] {
-    return this.calls.filter((call) => call.key === key).map((call) => call.body);
-  }
-
-  private answer(key: string, body?: JsonMap): Promise<JsonMap> {
-    this.calls.push({ key, body });
-    const queue = this.replies.get(key);
-    if (!queue || queue.length === 0) return Promise.resolve({});
-    const reply = queue.length > 1 ? queue.shift()! : queue[0];
-    return reply();
-  }
-}
+import { settle } from './async';
+import { FakeApi } from './fake_api';
 
 /** A login response: the session document of a member plus its token. */
 export function loginResponse(hasPassword: boolean): JsonMap {
@@ -88,9 +27,9 @@ export function loginResponse(hasPassword: boolean): JsonMap {
 
 /** A real controller over a scripted service and in-memory preferences. */
 export function makeSession(
-  service = new FakeService(),
+  service = new FakeApi(),
   preferences = new FakePreferences(),
-): { session: SessionController; service: FakeService; preferences: FakePreferences } {
+): { session: SessionController; service: FakeApi; preferences: FakePreferences } {
   const session = new SessionController({
     api: service as unknown as ApiClient,
     preferences,
@@ -119,9 +58,7 @@ export function renderInHost(content: ReactNode = null, navigator = new Navigato
 
 /** Lets pending promise callbacks run without moving the clock. */
 export async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
+  await act(() => settle(10));
 }
 
 /** Moves the fake clock (route animations, countdowns) and lets callbacks run. */

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type ApiClient, ApiException } from '../api/api_client';
 import { LegalSheetController, showLegalSheet } from './legal_sheet';
-import { FakeService, fails, flush, makeSession, ok, type Reply, renderInHost } from '../testing/render';
+import { type Answer, fails, FakeApi, ok } from '../testing/fake_api';
+import { flush, makeSession, renderInHost } from '../testing/render';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -12,8 +13,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function loaded(reply: Reply, initialKey?: string) {
-  const service = new FakeService().on('GET /api/privacy', reply);
+async function loaded(reply: Answer, initialKey?: string) {
+  const service = new FakeApi().on('GET /api/privacy', reply);
   const sheet = new LegalSheetController(service as unknown as ApiClient, initialKey);
   await sheet.load();
   return sheet;
@@ -31,7 +32,7 @@ describe('LegalSheetController', () => {
     ['terms', 'agreement'],
     [undefined, 'agreement'],
   ])('initial key %s opens on %s', (initialKey, tab) => {
-    expect(new LegalSheetController(new FakeService() as unknown as ApiClient, initialKey)._tab).toBe(tab);
+    expect(new LegalSheetController(new FakeApi() as unknown as ApiClient, initialKey)._tab).toBe(tab);
   });
 
   it.each([
@@ -78,7 +79,7 @@ describe('LegalSheetController', () => {
 
 describe('LegalSheet', () => {
   it('switches tabs without a new request, and every tab shows the error after a failure', async () => {
-    const { session, service } = makeSession(new FakeService().on('GET /api/privacy', fails('服务维护中')));
+    const { session, service } = makeSession(new FakeApi().on('GET /api/privacy', fails('服务维护中')));
     const { navigator } = renderInHost();
     act(() => {
       void showLegalSheet(navigator, session, { initialKey: 'privacy' });
@@ -96,7 +97,7 @@ describe('LegalSheet', () => {
 
   it('shows the current tab\'s text and closes with "关闭"', async () => {
     const { session } = makeSession(
-      new FakeService().on('GET /api/privacy', ok({ privacy: { agreement: '<p>协议正文</p>', permissions: '' } })),
+      new FakeApi().on('GET /api/privacy', ok({ privacy: { agreement: '<p>协议正文</p>', permissions: '' } })),
     );
     const { navigator } = renderInHost();
     let closed!: Promise<void>;

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import type { LeaveApp } from '../platform/leave_app';
 import { FakePreferences } from '../platform/fake_preferences';
 import { PrivacyConsentGate } from './privacy_consent';
-import { advance, FakeService, flush, makeSession, ok, renderInHost } from '../testing/render';
+import { FakeApi, ok } from '../testing/fake_api';
+import { advance, flush, makeSession, renderInHost } from '../testing/render';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -24,7 +25,7 @@ class RecordingLeaveApp implements LeaveApp {
   }
 }
 
-function mountGate(preferences: FakePreferences, options: { closes?: boolean; service?: FakeService } = {}) {
+function mountGate(preferences: FakePreferences, options: { closes?: boolean; service?: FakeApi } = {}) {
   const { session, service } = makeSession(options.service, preferences);
   const leave = new RecordingLeaveApp(options.closes ?? true);
   const rendered = renderInHost(
@@ -126,7 +127,7 @@ describe('PrivacyConsentGate', () => {
     ['《用户隐私政策》', '隐私政策'],
     ['《用户协议》', '用户协议'],
   ])('%s opens the legal sheet on its tab, above the card', async (link, tab) => {
-    const service = new FakeService().on('GET /api/privacy', ok({ privacy: {} }));
+    const service = new FakeApi().on('GET /api/privacy', ok({ privacy: {} }));
     mountGate(new FakePreferences(), { service });
     await flush();
     fireEvent.press(screen.getByText(link));

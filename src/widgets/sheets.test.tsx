@@ -4,17 +4,8 @@ import { ApiException } from '../api/api_client';
 import { FakePreferences } from '../platform/fake_preferences';
 import type { SessionController } from '../state/session';
 import { LoginSheetController, loginPasswordError, showLoginSheet } from './sheets';
-import {
-  advance,
-  FakeService,
-  fails,
-  flush,
-  loginResponse,
-  makeSession,
-  ok,
-  pending,
-  renderInHost,
-} from '../testing/render';
+import { fails, FakeApi, ok, pending } from '../testing/fake_api';
+import { advance, flush, loginResponse, makeSession, renderInHost } from '../testing/render';
 
 const kPhone = '13800000000';
 
@@ -131,7 +122,7 @@ describe('which buttons are enabled', () => {
 describe('the code button', () => {
   it('reads 发送中 while sending, then counts down from 60s to 1s and is "获取验证码" again', async () => {
     const request = pending();
-    const { session, service } = makeSession(new FakeService().on('POST /api/auth/request-code', request.reply));
+    const { session, service } = makeSession(new FakeApi().on('POST /api/auth/request-code', request.reply));
     openSheet(session);
     fillCodeForm(' 13800000000 ');
     fireEvent.press(codeButton());
@@ -162,7 +153,7 @@ describe('the code button', () => {
 
   it('a failed request leaves it enabled at once and shows the message', async () => {
     const { session, service } = makeSession(
-      new FakeService().on('POST /api/auth/request-code', fails('发送太频繁，请稍后再试', 429), ok()),
+      new FakeApi().on('POST /api/auth/request-code', fails('发送太频繁，请稍后再试', 429), ok()),
     );
     openSheet(session);
     fillCodeForm();
@@ -182,7 +173,7 @@ describe('the code button', () => {
 
   it('stops counting when the sheet goes, also for an answer that comes after', async () => {
     const request = pending();
-    const { session } = makeSession(new FakeService().on('POST /api/auth/request-code', request.reply));
+    const { session } = makeSession(new FakeApi().on('POST /api/auth/request-code', request.reply));
     const sheet = new LoginSheetController(session, () => {});
     sheet.setPhone(kPhone);
     sheet.setAgreed(true);
@@ -198,7 +189,7 @@ describe('the code button', () => {
 describe('code login', () => {
   it('of an account without a password turns the sheet into the set-up step with empty inputs', async () => {
     const { session, service, preferences } = makeSession(
-      new FakeService().on('POST /api/auth/verify-code', ok(loginResponse(false))),
+      new FakeApi().on('POST /api/auth/verify-code', ok(loginResponse(false))),
     );
     const { settledWith } = openSheet(session);
     // A password typed in password mode must not carry over into the set-up step.
@@ -220,7 +211,7 @@ describe('code login', () => {
   });
 
   it('of an account with a password closes the sheet with true', async () => {
-    const { session } = makeSession(new FakeService().on('POST /api/auth/verify-code', ok(loginResponse(true))));
+    const { session } = makeSession(new FakeApi().on('POST /api/auth/verify-code', ok(loginResponse(true))));
     const { result } = openSheet(session);
     fillCodeForm(kPhone, '654321');
     fireEvent.press(loginButton());
@@ -232,7 +223,7 @@ describe('code login', () => {
   it('a refused code shows the message, keeps the inputs and allows another try', async () => {
     const verify = pending();
     const { session } = makeSession(
-      new FakeService().on('POST /api/auth/verify-code', verify.reply, ok(loginResponse(true))),
+      new FakeApi().on('POST /api/auth/verify-code', verify.reply, ok(loginResponse(true))),
     );
     const { result } = openSheet(session);
     fillCodeForm(kPhone, '111111');
@@ -253,7 +244,7 @@ describe('code login', () => {
 });
 
 describe('the set-up step', () => {
-  async function reachSetup(service = new FakeService()) {
+  async function reachSetup(service = new FakeApi()) {
     service.on('POST /api/auth/verify-code', ok(loginResponse(false)));
     const made = makeSession(service);
     const opened = openSheet(made.session);
@@ -296,7 +287,7 @@ describe('the set-up step', () => {
   it('"完成" saves the password and closes with true; "跳过" does nothing meanwhile', async () => {
     const save = pending();
     const { session, service, result, settledWith } = await reachSetup(
-      new FakeService().on('POST /api/auth/password', save.reply),
+      new FakeApi().on('POST /api/auth/password', save.reply),
     );
     typePasswords('abc123');
     fireEvent.press(screen.getByRole('button', { name: '完成' }));
@@ -315,7 +306,7 @@ describe('the set-up step', () => {
 
   it('a failed save shows the message and stays', async () => {
     const { settledWith } = await reachSetup(
-      new FakeService().on('POST /api/auth/password', fails('非常抱歉，系统临时紧急升级，请稍后')),
+      new FakeApi().on('POST /api/auth/password', fails('非常抱歉，系统临时紧急升级，请稍后')),
     );
     typePasswords('abc123');
     fireEvent.press(screen.getByRole('button', { name: '完成' }));
@@ -343,7 +334,7 @@ describe('the set-up step', () => {
 describe('password login', () => {
   it('sends the trimmed phone and the password as typed, and the next sheet opens in password mode', async () => {
     const { session, service } = makeSession(
-      new FakeService().on('POST /api/auth/password-login', ok(loginResponse(true))),
+      new FakeApi().on('POST /api/auth/password-login', ok(loginResponse(true))),
     );
     const first = openSheet(session);
     expect(screen.getByRole('tab', { name: '短信登录' })).toBeSelected();
@@ -367,7 +358,7 @@ describe('password login', () => {
 
   it('a failure shows the message; switching the mode clears it and keeps the inputs', async () => {
     const { session } = makeSession(
-      new FakeService().on('POST /api/auth/password-login', fails('手机号或密码不正确', 401)),
+      new FakeApi().on('POST /api/auth/password-login', fails('手机号或密码不正确', 401)),
     );
     openSheet(session);
     toPasswordMode();
@@ -386,7 +377,7 @@ describe('password login', () => {
   });
 
   it('opens in password mode when the session already prefers it', () => {
-    const { session } = makeSession(new FakeService(), new FakePreferences());
+    const { session } = makeSession(new FakeApi(), new FakePreferences());
     session.preferPasswordLogin = true;
     openSheet(session);
     expect(screen.getByRole('tab', { name: '密码登录' })).toBeSelected();
@@ -412,7 +403,7 @@ describe('closing', () => {
 
   it('shows the reason and opens the legal texts from the consent line', async () => {
     const { session, service } = makeSession(
-      new FakeService().on('GET /api/privacy', ok({ privacy: { content: '隐私政策的正文' } })),
+      new FakeApi().on('GET /api/privacy', ok({ privacy: { content: '隐私政策的正文' } })),
     );
     openSheet(session, '登录后可以收藏生词');
     expect(screen.getByText('登录后可以收藏生词')).toBeTruthy();

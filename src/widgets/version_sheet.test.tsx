@@ -4,7 +4,8 @@ import { ApiException } from '../api/api_client';
 import { kUsingTestServer, persistApiBaseUrl } from '../config';
 import type { DownloadTarget } from '../platform/files';
 import type { OpenResult, PackageInstaller } from '../platform/package_installer';
-import { flush, makeSession, ok, renderInHost } from '../testing/render';
+import { ok } from '../testing/fake_api';
+import { flush, makeSession, renderInHost } from '../testing/render';
 import { showVersionSheet } from './version_sheet';
 import {
   kDownloadFailed,

@@ -1,4 +1,4 @@
-import { fails, FakeService, ok } from '../../testing/render';
+import { fails, FakeApi, ok } from '../../testing/fake_api';
 import { AboutController } from './controller';
 
 describe('about page', () => {
@@ -9,7 +9,7 @@ describe('about page', () => {
     ['enabled given as text', ok({ about: { enabled: 'true', content: 'x' } }), false, ''],
     ['a failure', fails('服务器开小差了'), false, ''],
   ])('%s', async (_case, reply, enabled, content) => {
-    const about = new AboutController(new FakeService().on('GET /api/about', reply));
+    const about = new AboutController(new FakeApi().on('GET /api/about', reply));
     expect(about._loading).toBe(true);
     await about.load();
     expect(about._loading).toBe(false);
@@ -19,7 +19,7 @@ describe('about page', () => {
 
   test('once closed it stays closed, even when a refresh answers enabled', async () => {
     const about = new AboutController(
-      new FakeService().on('GET /api/about', ok({ about: { enabled: false } }), ok({ about: { enabled: true, content: 'x' } })),
+      new FakeApi().on('GET /api/about', ok({ about: { enabled: false } }), ok({ about: { enabled: true, content: 'x' } })),
     );
     await about.load();
     await about.load();

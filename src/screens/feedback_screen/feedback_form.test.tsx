@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeImagePicker } from '../../platform/fake_image_picker';
-import { advance, FakeService, flush, ok, renderInHost } from '../../testing/render';
+import { FakeApi, ok } from '../../testing/fake_api';
+import { advance, flush, renderInHost } from '../../testing/render';
 import { showReportSheet } from '../report_screen';
 import { showFeedbackSheet } from '.';
 
@@ -9,7 +10,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function open(which: 'feedback' | 'report') {
-  const service = new FakeService().on('POST /api/feedback', ok()).on('POST /api/reports', ok());
+  const service = new FakeApi().on('POST /api/feedback', ok()).on('POST /api/reports', ok());
   const picker = new FakeImagePicker();
   const { navigator } = renderInHost();
   act(() => {

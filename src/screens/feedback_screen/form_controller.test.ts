@@ -1,5 +1,5 @@
 import { FakeImagePicker } from '../../platform/fake_image_picker';
-import { fails, FakeService, ok, pending } from '../../testing/render';
+import { fails, FakeApi, ok, pending } from '../../testing/fake_api';
 import {
   FeedbackFormController,
   imageMimeType,
@@ -13,8 +13,8 @@ import {
 
 const kMiB = 1024 * 1024;
 
-function setUp(kind = kFeedbackKind, ...replies: Parameters<FakeService['on']>[1][]) {
-  const service = new FakeService().on(`POST ${kind.path}`, ...(replies.length ? replies : [ok()]));
+function setUp(kind = kFeedbackKind, ...replies: Parameters<FakeApi['on']>[1][]) {
+  const service = new FakeApi().on(`POST ${kind.path}`, ...(replies.length ? replies : [ok()]));
   const picker = new FakeImagePicker();
   const form = new FeedbackFormController(service, picker, kind);
   return { service, picker, form };

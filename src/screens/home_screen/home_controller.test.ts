@@ -3,71 +3,16 @@ import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { JsonMap } from '../../foundation/json';
 import { LessonDone, lessonDoneKey } from '../../lesson_done';
 import { FakePreferences } from '../../platform/fake_preferences';
+import { FakeApi, notFound, type Answer, type ApiCall } from '../../testing/fake_api';
 import {
   HomeController,
   kCourseSortKey,
-  type HomeApi,
   type HomeLessonOpener,
   type HomeSession,
 } from './home_controller';
+import { settle } from '../../testing/async';
 
 // ---- Fakes -------------------------------------------------------------------
-
-type Answer = JsonMap | Error;
-
-interface Call {
-  path: string;
-  query: Record<string, string> | undefined;
-  resolve: (answer: Answer) => void;
-  settled: boolean;
-}
-
-/** Answers from `routes` at once, or, while `hold` is set, when told. */
-class FakeApi implements HomeApi {
-  readonly calls: Call[] = [];
-  hold = false;
-
-  constructor(public routes: Record<string, Answer> = {}) {}
-
-  get(path: string, options: { query?: Record<string, string> } = {}): Promise<JsonMap> {
-    return new Promise<JsonMap>((resolve, reject) => {
-      const call: Call = {
-        path,
-        query: options.query,
-        settled: false,
-        resolve: (answer) => {
-          call.settled = true;
-          if (answer instanceof Error) reject(answer);
-          else resolve(JSON.parse(JSON.stringify(answer)) as JsonMap);
-        },
-      };
-      this.calls.push(call);
-      if (!this.hold) call.resolve(this.routed(path));
-    });
-  }
-
-  assetUrl(path: string | null | undefined): string {
-    if (!path) return '';
-    return /^https?:\/\//.test(path) ? path : `http://app.test/${path.replace(/^\//, '')}`;
-  }
-
-  routed(path: string): Answer {
-    return this.routes[path] ?? new ApiException('栏目不存在', 404);
-  }
-
-  paths(): string[] {
-    return this.calls.map((call) => call.path);
-  }
-
-  pending(path?: string): Call[] {
-    return this.calls.filter((call) => !call.settled && (path === undefined || call.path === path));
-  }
-
-  /** Answers the held calls (of one path, or all) from the routes. */
-  release(path?: string): void {
-    for (const call of this.pending(path)) call.resolve(this.routed(call.path));
-  }
-}
 
 class FakeSession extends ChangeNotifier implements HomeSession {
   loggedIn = false;
@@ -152,10 +97,6 @@ const lists: Record<string, JsonMap> = {
   },
 };
 
-const flush = async () => {
-  for (let i = 0; i < 30; i += 1) await Promise.resolve();
-};
-
 interface SetupOptions {
   sections?: unknown[];
   routes?: Record<string, Answer>;
@@ -166,7 +107,7 @@ interface SetupOptions {
 }
 
 async function setup(options: SetupOptions = {}) {
-  const api = new FakeApi({ ...lists, ...options.routes });
+  const api = new FakeApi({ ...lists, ...options.routes }, { unrouted: notFound() });
   const session = new FakeSession(api, options.sections ?? sections);
   session.profileId = options.profileId ?? null;
   session.loggedIn = session.profileId !== null;
@@ -183,7 +124,7 @@ async function setup(options: SetupOptions = {}) {
   });
   if (options.start !== false) {
     controller.start();
-    await flush();
+    await settle();
   }
   return { api, session, prefs, lessonDone, playlist, controller, notified: () => notified };
 }
@@ -285,13 +226,13 @@ describe('_filtered', () => {
     const { controller, api } = await setup({ done, profileId: done ? 'p1' : null });
     if (section) {
       controller._onSectionTap({ id: section });
-      await flush();
+      await settle();
     }
     if (sort) await controller._chooseCourseSort(sort);
     if (label) controller._selectLabel(label);
     if (keyword) {
       controller._onKeywordChanged(keyword);
-      await flush();
+      await settle();
     }
     const filtered = controller._filtered;
     expect(ids(filtered)).toEqual(expected);
@@ -307,10 +248,10 @@ describe('_filtered', () => {
     const { controller, api } = await setup();
     api.hold = true;
     controller._onKeywordChanged('frog');
-    await flush();
+    await settle();
     expect(ids(controller._filtered)).toEqual(['a3', 'a2']);
     api.release();
-    await flush();
+    await settle();
     expect(ids(controller._filtered)).toEqual(['a3', 'a2', 'g1']);
   });
 
@@ -320,7 +261,7 @@ describe('_filtered', () => {
     });
     expect(controller._filtered[0].listMeta).toBe('Day 4 · Reader');
     controller._onKeywordChanged('xylo');
-    await flush();
+    await settle();
     expect(controller._filtered[0].listMeta).toBe('Day 4 · 动物世界');
   });
 
@@ -445,7 +386,7 @@ describe('selecting and loading sections', () => {
     expect([controller._loading, controller._labelId, controller._selectedSectionId]).toEqual([true, '', 's2']);
     expect(controller._lessonState(controller._filtered)).toBe('loading');
     api.release();
-    await flush();
+    await settle();
     expect(controller._loading).toBe(false);
     expect(ids(controller._filtered)).toEqual(['b2', 'b1']);
   });
@@ -458,7 +399,7 @@ describe('selecting and loading sections', () => {
     const { controller, api } = await setup({ routes: { '/api/sections/s1/lessons': lists['/api/sections/s1/lessons'], '/api/sections/s2/lessons': failure } });
     expect(controller._learnProgress).not.toBeNull();
     controller._onSectionTap({ id: 's2' });
-    await flush();
+    await settle();
     expect([controller._loading, controller._error]).toEqual([false, shown]);
     expect(controller._lessonState(controller._filtered)).toBe('error');
     expect([controller._section, controller._lessons, controller._learnProgress]).toEqual([null, [], null]);
@@ -467,7 +408,7 @@ describe('selecting and loading sections', () => {
     api.routes['/api/sections/s2/lessons'] = lists['/api/sections/s2/lessons'];
     controller._retrySection();
     expect(controller._error).toBe('');
-    await flush();
+    await settle();
     expect(controller._selectedSectionId).toBe('s2');
     expect(ids(controller._filtered)).toEqual(['b2', 'b1']);
   });
@@ -478,12 +419,12 @@ describe('selecting and loading sections', () => {
     controller._onSectionTap({ id: 's2' });
     expect([controller._section, controller._learnProgress, controller._labelEntries]).toEqual([null, null, []]);
     api.release();
-    await flush();
+    await settle();
     const loaded = controller._section;
     void controller._loadSection('s2', { silent: true });
     expect(controller._section).toBe(loaded);
     api.release();
-    await flush();
+    await settle();
   });
 
   it('lets the section tapped last own the screen when loads overlap', async () => {
@@ -492,9 +433,9 @@ describe('selecting and loading sections', () => {
     controller._onSectionTap({ id: 's2' });
     controller._onSectionTap({ id: 'g' });
     api.release('/api/sections/g/lessons');
-    await flush();
+    await settle();
     api.release('/api/sections/s2/lessons');
-    await flush();
+    await settle();
     expect(controller._selectedSectionId).toBe('g');
     expect(ids(controller._filtered)).toEqual(['g1']);
     expect(controller._loading).toBe(false);
@@ -509,7 +450,7 @@ describe('selecting and loading sections', () => {
     const before = notified();
     controller.dispose();
     api.release();
-    await flush();
+    await settle();
     expect(notified()).toBe(before);
     expect(controller._lessons).toEqual([]);
   });
@@ -536,7 +477,7 @@ describe('_onSession', () => {
     const loading: boolean[] = [];
     controller.addListener(() => loading.push(controller._loading));
     session.change(patch);
-    await flush();
+    await settle();
     expect(api.calls.length - before).toBe(reloads ? 1 : 0);
     expect(loading.every((value) => !value)).toBe(true);
   });
@@ -544,7 +485,7 @@ describe('_onSession', () => {
   it('never counts the first notification as a change', async () => {
     const { session, api } = await setup();
     session.change({ loggedIn: true, profileId: 'p1' });
-    await flush();
+    await settle();
     expect(api.calls).toHaveLength(1);
   });
 
@@ -560,7 +501,7 @@ describe('_onSession', () => {
   it('selects the first section when the selected one has gone', async () => {
     const { controller, session, api } = await setup();
     session.change({ sections: [sections[1], sections[2]] });
-    await flush();
+    await settle();
     expect(controller._selectedSectionId).toBe('s2');
     expect(api.paths().at(-1)).toBe('/api/sections/s2/lessons');
   });
@@ -577,7 +518,7 @@ describe('_onSession', () => {
     controller.dispose();
     session.change({ loggedIn: true, profileId: 'p1', sections: [sections[2]] });
     playlist.notifyListeners();
-    await flush();
+    await settle();
     expect(api.calls).toHaveLength(1);
     expect(notified()).toBeGreaterThan(0);
     expect(session.hasListeners).toBe(false);
@@ -589,7 +530,7 @@ describe('_refresh', () => {
   it('refreshes the session, reloads the section silently and refills the search cache', async () => {
     const { controller, session, api } = await setup();
     controller._onKeywordChanged('frog');
-    await flush();
+    await settle();
     const generation = controller._searchGeneration;
     api.calls.length = 0;
     const loading: boolean[] = [];
@@ -615,8 +556,8 @@ describe('_refresh', () => {
     let cachedAfterStale: string[] = [];
     session.onRefresh = async () => {
       api.hold = false;
-      for (const call of stale) call.resolve(api.routed(call.path));
-      await flush();
+      for (const call of stale) call.resolve(api.answerFor(call));
+      await settle();
       cachedAfterStale = [...controller._catalogCache.keys()];
     };
     await controller._refresh();
@@ -674,7 +615,7 @@ describe('course sort', () => {
       playlist: new ChangeNotifier(),
     });
     controller.start();
-    await flush();
+    await settle();
     expect(controller._courseSort).toBe('latest');
   });
 
@@ -703,7 +644,7 @@ describe('course sort', () => {
     const { controller, prefs } = await setup({ start: false, prefs: { [kCourseSortKey]: 'latest' } });
     controller.start();
     void controller._chooseCourseSort('sequence');
-    await flush();
+    await settle();
     expect(controller._courseSort).toBe('sequence');
     expect(prefs.values.get(kCourseSortKey)).toBe('sequence');
   });
@@ -734,7 +675,7 @@ describe('keyword ticket', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const translations = (path: string) => (call: Call) => call.path === path;
+  const translations = (path: string) => (call: ApiCall) => call.path === path;
   const translateCalls = (api: FakeApi) => api.calls.filter(translations('/api/search/translate'));
 
   it('gives the local terms at once and asks the service 320 ms after the last change', async () => {
@@ -751,7 +692,7 @@ describe('keyword ticket', () => {
     expect(translateCalls(api)).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
     expect(translateCalls(api).map((call) => call.query)).toEqual([{ q: '青蛙' }]);
-    await flush();
+    await settle();
     expect(controller._searchTerms).toEqual(['frog', 'toad', 'amphibian']);
   });
 
@@ -763,13 +704,13 @@ describe('keyword ticket', () => {
     const [first] = translateCalls(api);
     controller._onKeywordChanged('月亮');
     first.resolve({ translations: ['sunshine'] });
-    await flush();
+    await settle();
     expect(controller._searchTerms).toEqual(['moon']);
     await jest.advanceTimersByTimeAsync(320);
     const second = translateCalls(api)[1];
     expect(second.query).toEqual({ q: '月亮' });
     second.resolve({ translations: ['lunar'] });
-    await flush();
+    await settle();
     expect(controller._searchTerms).toEqual(['moon', 'lunar']);
   });
 
@@ -777,7 +718,7 @@ describe('keyword ticket', () => {
     const { controller } = await setup({ routes: { '/api/search/translate': new ApiException('超时', 504) } });
     controller._onKeywordChanged('青蛙');
     await jest.advanceTimersByTimeAsync(320);
-    await flush();
+    await settle();
     expect(controller._searchTerms).toEqual(['frog']);
   });
 
@@ -808,7 +749,7 @@ describe('keyword ticket', () => {
     const before = notified();
     controller.dispose();
     translateCalls(api)[0].resolve({ translations: ['toad'] });
-    await flush();
+    await settle();
     expect(notified()).toBe(before);
     expect(controller._searchTerms).toEqual(['frog']);
   });
@@ -826,21 +767,21 @@ describe('search generation', () => {
       Array(5).fill(['/api/sections/s2/lessons', '/api/sections/g/lessons']).flat(),
     );
     const [, ...fills] = lessonCalls(api);
-    for (const call of fills.slice(0, 8)) call.resolve(api.routed(call.path));
-    await flush();
+    for (const call of fills.slice(0, 8)) call.resolve(api.answerFor(call));
+    await settle();
     expect(controller._catalogCache.has('s2')).toBe(false);
-    for (const call of fills.slice(8)) call.resolve(api.routed(call.path));
-    await flush();
+    for (const call of fills.slice(8)) call.resolve(api.answerFor(call));
+    await settle();
     expect([...controller._catalogCache.keys()].sort()).toEqual(['g', 's1', 's2']);
   });
 
   it('asks nothing once every section is cached', async () => {
     const { controller, api } = await setup();
     controller._onKeywordChanged('frog');
-    await flush();
+    await settle();
     const before = api.calls.length;
     controller._onKeywordChanged('toad');
-    await flush();
+    await settle();
     expect(api.calls.length).toBe(before);
   });
 
@@ -851,8 +792,8 @@ describe('search generation', () => {
     const fill = api.pending();
     controller._onKeywordChanged('');
     const before = notified();
-    for (const call of fill) call.resolve(api.routed(call.path));
-    await flush();
+    for (const call of fill) call.resolve(api.answerFor(call));
+    await settle();
     expect(controller._catalogCache.has('s2')).toBe(false);
     // The fill is still current (clearing starts none), so it rebuilds once.
     expect(notified() - before).toBe(1);
@@ -861,11 +802,11 @@ describe('search generation', () => {
   it('ignores a failed section and asks for it again on the next fill', async () => {
     const { controller, api } = await setup({ routes: { '/api/sections/s2/lessons': new Error('offline') } });
     controller._onKeywordChanged('moon');
-    await flush();
+    await settle();
     expect([...controller._catalogCache.keys()].sort()).toEqual(['g', 's1']);
     api.routes['/api/sections/s2/lessons'] = lists['/api/sections/s2/lessons'];
     controller._onKeywordChanged('moon ');
-    await flush();
+    await settle();
     expect(ids(controller._filtered)).toEqual(['b2']);
   });
 });

@@ -1,26 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { JsonMap } from '../../foundation/json';
 import { LessonDone, lessonDoneKey } from '../../lesson_done';
 import { FakePreferences } from '../../platform/fake_preferences';
 import { CenterHint } from '../../widgets/center_hint';
-import { FakeService, fails, flush, makeSession, ok, renderInHost } from '../../testing/render';
+import { FakeApi, fails, ok } from '../../testing/fake_api';
+import { flush, makeSession, renderInHost } from '../../testing/render';
 import { HomeScreen } from './index';
 import { _coverColor } from './lesson_card';
-
-/** The scripted service also makes asset addresses, as the real client does. */
-class AssetService extends FakeService {
-  assetUrl(path: string | null | undefined): string {
-    if (!path) return '';
-    return /^https?:\/\//.test(path) ? path : `http://app.test/${path.replace(/^\//, '')}`;
-  }
-}
-
-class FakePlaylist extends ChangeNotifier {
-  items: unknown[] = [];
-}
+import { FakePlaylist } from '../../testing/fake_playlist';
 
 const sections = [
   { id: 's1', name: '动物世界', tag: 'Nature', lessonCount: 5, emoji: '🐾' },
@@ -53,7 +42,7 @@ async function showHome({
   forceTablet = false,
 }: FixtureOptions = {}) {
   Dimensions.set({ window: { ...window, scale: 2, fontScale: 1 } });
-  const service = new AssetService();
+  const service = new FakeApi();
   service.on('GET /api/sections/s1/lessons', ok({ section: { name: '动物世界', tag: 'Nature', labels }, lessons }));
   const preferences = new FakePreferences();
   const { session } = makeSession(service, preferences);

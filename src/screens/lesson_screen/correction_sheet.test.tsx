@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, fails, FakeService, flush, ok, pending, renderInHost, type Reply } from '../../testing/render';
+import { type Answer, fails, FakeApi, ok, pending } from '../../testing/fake_api';
+import { advance, flush, renderInHost } from '../../testing/render';
 import { showLessonCorrectionSheet } from './correction_sheet';
 import { kMaxCorrectionLength, LessonCorrectController } from './correction_sheet_controller';
 
@@ -14,8 +15,8 @@ afterEach(() => {
 
 const kPath = 'POST /api/lesson-corrections';
 
-function openSheet(...replies: Reply[]) {
-  const service = new FakeService().on(kPath, ...replies);
+function openSheet(...replies: Answer[]) {
+  const service = new FakeApi().on(kPath, ...replies);
   const { navigator } = renderInHost();
   let closed = false;
   act(() => {

@@ -1,12 +1,12 @@
-import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { JsonMap } from '../../foundation/json';
-import type { CoursePlaylistItem } from '../../course_playlist';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle';
 import type { AudioPlayerState } from '../../platform/audio_player';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { FakeLessonApi } from './fake_lesson_adapters';
 import { CallLog, FakeFloating, FakeNowPlaying } from './fake_playback_adapters';
-import { LessonFrame, type FrameLessonDone, type FramePlaylist } from './lesson_frame';
+import { LessonFrame, type FrameLessonDone } from './lesson_frame';
+import { FakePlaylist } from '../../testing/fake_playlist';
+import { settle } from '../../testing/async';
 
 const kUrl = 'http://lessons.test/uploads/moon.mp3';
 
@@ -71,42 +71,6 @@ class FakeLifecycle implements AppLifecycle {
   }
 }
 
-class FakePlaylist extends ChangeNotifier implements FramePlaylist {
-  ids = new Set<string>();
-  toggled: CoursePlaylistItem[] = [];
-
-  constructor(private readonly log: CallLog) {
-    super();
-  }
-
-  override addListener(listener: () => void): void {
-    this.log.add('playlist.listen');
-    super.addListener(listener);
-  }
-
-  override removeListener(listener: () => void): void {
-    this.log.add('playlist.unlisten');
-    super.removeListener(listener);
-  }
-
-  async pause(): Promise<void> {
-    this.log.add('playlist.pause');
-  }
-
-  contains(id: string): boolean {
-    return this.ids.has(id);
-  }
-
-  async toggle(item: CoursePlaylistItem): Promise<boolean> {
-    this.toggled.push(item);
-    const added = !this.ids.has(item.id);
-    if (added) this.ids.add(item.id);
-    else this.ids.delete(item.id);
-    this.notifyListeners();
-    return added;
-  }
-}
-
 class FakeLessonDone implements FrameLessonDone {
   done = new Set<string>();
   hintLeft = true;
@@ -132,10 +96,6 @@ class FakeLessonDone implements FrameLessonDone {
     this.hintLeft = false;
     return left;
   }
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i += 1) await Promise.resolve();
 }
 
 interface SetupOptions {

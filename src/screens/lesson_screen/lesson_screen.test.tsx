@@ -2,15 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { JsonMap } from '../../foundation/json';
 import { FakeAppLifecycle } from '../../platform/fake_app_lifecycle';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { CenterHint } from '../../widgets/center_hint';
-import { FakeService, flush, makeSession, ok, renderInHost } from '../../testing/render';
+import { FakeApi, ok } from '../../testing/fake_api';
+import { flush, makeSession, renderInHost } from '../../testing/render';
 import { FakeFloating, FakeNowPlaying } from './fake_playback_adapters';
 import { LessonScreen } from './index';
 import type { LessonFrameAdapters } from './lesson_frame';
+import { FakePlaylist } from '../../testing/fake_playlist';
 
 // Render probes: each counts how often its component renders.
 const mockRenders: Record<string, number> = {};
@@ -41,23 +42,6 @@ jest.mock('./cards', () => {
   };
 });
 
-class AssetService extends FakeService {
-  assetUrl(path: string | null | undefined): string {
-    if (!path) return '';
-    return /^https?:\/\//.test(path) ? path : `http://app.test/${path.replace(/^\//, '')}`;
-  }
-}
-
-class FakePlaylist extends ChangeNotifier {
-  async pause(): Promise<void> {}
-  contains(): boolean {
-    return false;
-  }
-  async toggle(): Promise<boolean> {
-    return true;
-  }
-}
-
 const moon: JsonMap = {
   id: 'space-01',
   title: 'The Moon',
@@ -74,7 +58,7 @@ const moon: JsonMap = {
 
 async function showLesson({ window = { width: 390, height: 844 }, lesson = moon as JsonMap | Error } = {}) {
   Dimensions.set({ window: { ...window, scale: 2, fontScale: 1 } });
-  const service = new AssetService();
+  const service = new FakeApi();
   service.on('GET /api/lessons/space-01', lesson instanceof Error ? () => Promise.reject(lesson) : ok({ lesson }));
   const { session } = makeSession(service);
   session.data = { account: { id: 'a1' }, profile: { id: 'p1', vocab: [] }, sections: [], site: {} };

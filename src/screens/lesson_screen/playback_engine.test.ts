@@ -6,6 +6,7 @@ import { FakeLessonApi } from './fake_lesson_adapters';
 import { CallLog, FakeEnginePlaylist, FakeFloating, FakeNowPlaying } from './fake_playback_adapters';
 import { LessonController } from './lesson_controller';
 import { kAudioLoadingMessage, kSentenceLoopGapMs, PlaybackEngine } from './playback_engine';
+import { settle } from '../../testing/async';
 
 const kUrl = 'http://lessons.test/uploads/moon.mp3';
 
@@ -30,10 +31,6 @@ const moon: JsonMap = {
 interface SetupOptions {
   lesson?: JsonMap;
   durationMs?: number | null;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i += 1) await Promise.resolve();
 }
 
 async function setup({ lesson = moon, durationMs = 9500 }: SetupOptions = {}) {

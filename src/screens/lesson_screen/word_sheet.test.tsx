@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { ApiException } from '../../api/api_client';
 import type { JsonMap } from '../../foundation/json';
-import { flush, pending, renderInHost } from '../../testing/render';
+import { pending } from '../../testing/fake_api';
+import { flush, renderInHost } from '../../testing/render';
 import { showWordMeaningSheet } from './word_sheet';
 import { WordMeaningController, type WordMeaningParams } from './word_sheet_controller';
 

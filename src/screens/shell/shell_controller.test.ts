@@ -9,6 +9,7 @@ import {
   type ShellPages,
   type ShellSession,
 } from './shell_controller';
+import { nextTurn } from '../../testing/async';
 
 class FakeSession extends ChangeNotifier implements ShellSession {
   loggedIn = false;
@@ -78,8 +79,6 @@ function fixture(options: Options = {}) {
 }
 
 /** Lets the heartbeat's and the notice check's promises settle. */
-const flush = () => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -174,7 +173,7 @@ describe('ensureLogin', () => {
     const first = f.controller._onNav('vocab');
     const second = f.controller._onNav('vocab');
     const third = f.controller.ensureLogin('登录后可以收藏');
-    await flush();
+    await nextTurn();
     expect(f.showLoginSheet).toHaveBeenCalledTimes(1);
     answer(true);
     await Promise.all([first, second]);
@@ -197,7 +196,7 @@ describe('ensureLogin', () => {
       };
     });
     const asked = f.controller.ensureLogin('登录后可以重新提交');
-    await flush();
+    await nextTurn();
     expect(f.showLoginSheet).not.toHaveBeenCalled();
     ended();
     await expect(asked).resolves.toBe(false);
@@ -235,7 +234,7 @@ describe('heartbeat', () => {
     expect(f.session.heartbeats).toBe(2);
     jest.advanceTimersByTime(120_000);
     expect(f.session.heartbeats).toBe(4);
-    await flush();
+    await nextTurn();
     f.controller.dispose();
     expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(600_000);
@@ -255,7 +254,7 @@ describe('playlist open callback', () => {
     const f = fixture({ loggedIn: true });
     expect(f.playlist.onOpen).not.toBeNull();
     f.playlist.onOpen!();
-    await flush();
+    await nextTurn();
     expect(f.controller._current).toBe('vocab');
     f.controller.dispose();
     expect(f.playlist.onOpen).toBeNull();
@@ -274,46 +273,46 @@ describe('notice check', () => {
   it('runs when the frame starts and on every session notification, not after disposal', async () => {
     const f = fixture();
     f.session.notices = { notice: { id: 1, title: '一', content: '' } };
-    await flush();
+    await nextTurn();
     expect(f.session.api.get).toHaveBeenCalledTimes(1);
     // The check at start saw no notice yet; the next notification finds it.
     f.session.notifyListeners();
-    await flush();
+    await nextTurn();
     expect(f.showNotice).toHaveBeenCalledWith('', '一');
     f.session.notices = { notice: { id: 2, title: '二', content: '内容' } };
     f.session.notifyListeners();
-    await flush();
+    await nextTurn();
     expect(f.showNotice).toHaveBeenLastCalledWith('内容', '二');
     f.controller.dispose();
     f.session.notifyListeners();
-    await flush();
+    await nextTurn();
     expect(f.session.api.get).toHaveBeenCalledTimes(3);
   });
 
   it('asks once while a check is running, whatever the number of notifications', async () => {
     const f = fixture();
-    await flush();
+    await nextTurn();
     f.session.api.get.mockImplementationOnce(() => new Promise<JsonMap>(() => {}));
     f.session.notifyListeners();
     // That check is still waiting for its answer.
     f.session.notifyListeners();
     f.session.notifyListeners();
-    await flush();
+    await nextTurn();
     expect(f.controller._noticeBusy).toBe(true);
     expect(f.session.api.get).toHaveBeenCalledTimes(2);
   });
 
   it('waits while the consent card is up and checks once it is gone', async () => {
     const f = fixture();
-    await flush();
+    await nextTurn();
     f.session.api.get.mockClear();
     f.session.notices = { notice: { id: 5, title: '五', content: '' } };
     f.controller.setNoticeAllowed(false);
     f.session.notifyListeners();
-    await flush();
+    await nextTurn();
     expect(f.session.api.get).not.toHaveBeenCalled();
     f.controller.setNoticeAllowed(true);
-    await flush();
+    await nextTurn();
     expect(f.showNotice).toHaveBeenCalledWith('', '五');
   });
 });
