@@ -17,6 +17,7 @@ import { correctionRoutes } from './routes/correction_routes';
 import { feedbackRoutes } from './routes/feedback_routes';
 import { embeddedPagesRoutes } from './routes/embedded_pages_routes';
 import { gameRoutes } from './routes/game_routes';
+import { lessonPrintRoutes } from './routes/lesson_print_routes';
 import { lessonRoutes } from './routes/lesson_routes';
 import { presenceRoutes } from './routes/presence_routes';
 import { publicRoutes } from './routes/public_routes';
@@ -106,6 +107,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(presenceRoutes, { ctx });
   await app.register(catalogRoutes, { ctx });
   await app.register(lessonRoutes, { ctx });
+  await app.register(lessonPrintRoutes, { ctx });
   await app.register(wordRoutes);
   await app.register(ttsRoutes, { ctx, tts: new TtsService(speech, path.join(dataDir, 'tts-cache')) });
   await app.register(vocabRoutes, { ctx });
