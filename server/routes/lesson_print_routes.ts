@@ -9,7 +9,6 @@ import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
 import { singleQueryText } from '../http/query';
 import { readLessonDocument } from '../lesson_store';
-import { buildLessonPdf } from '../print/lesson_pdf';
 
 const kMessages = {
   noLesson: '找不到这节课',
@@ -63,6 +62,9 @@ export async function lessonPrintRoutes(app: FastifyInstance, options: { ctx: Se
     } else {
       pictureSvg = mediaSvg(ctx.mediaDir, doc.cover);
     }
+    // The PDF writer and its font and picture engines load with the first print.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { buildLessonPdf } = require('../print/lesson_pdf') as typeof import('../print/lesson_pdf');
     const pdf = await buildLessonPdf({
       title: typeof doc.title === 'string' ? doc.title : '',
       sentences: texts(doc.sentences),
