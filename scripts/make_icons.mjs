@@ -207,6 +207,17 @@ write('kecheng.png', [[kecheng, white]], 24, 72);
 write('cihuiben.png', [[cihuiben, white]], 24, 72);
 write('zhanghao.png', [[zhanghao, white]], 24, 72);
 
+// Print (the vocabulary book's worksheets): a printer with a sheet coming out, in the accent colour.
+const dayin = union(
+  roundRectOutline(7.2, 3.4, 16.8, 8.2, 1, stroke),
+  roundRectOutline(3.4, 8.2, 20.6, 16.4, 2.2, stroke),
+  clip(roundRect(6.4, 12.6, 17.6, 21.4, 1.2), (x, y) => x <= 7.35 || x >= 16.65 || y >= 20.45 || y <= 13.2),
+  segment(9.4, 16.2, 14.6, 16.2, 1.5),
+  segment(9.4, 18.6, 13.2, 18.6, 1.5),
+  disc(17.3, 11, 1),
+);
+write('dayin.png', [[dayin, [244, 81, 50, 255]]], 24, 66);
+
 // The notice dialog's bell, in colour on a soft round backdrop.
 const bellBody = union(
   disc(50, 43, 21),

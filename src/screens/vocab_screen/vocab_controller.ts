@@ -5,7 +5,7 @@
 import type { ApiClient } from '../../api/api_client';
 import type { SheetPresenter } from '../../android_floating_player';
 import type { CoursePlaylistItem, PlaylistApi, PlaylistLoopMode } from '../../course_playlist';
-import { ChangeNotifier, type Listener } from '../../foundation/change_notifier';
+import { ChangeNotifier, type Listener, type ValueNotifier } from '../../foundation/change_notifier';
 import { asText, isJsonMap, type JsonMap } from '../../foundation/json';
 import { formatLearnerIpa, pronunciationsFromLookup, shortenWordGloss, type Accent } from '../../ipa';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
@@ -64,11 +64,18 @@ export interface VocabSession extends Listenable {
   readonly profileId: string | null;
 }
 
-/** What the tab needs of the listening playlist. */
+/** What the tab and its player bar need of the listening playlist. */
 export interface VocabPlaylist extends Listenable {
   readonly items: readonly CoursePlaylistItem[];
   readonly currentIndex: number;
+  readonly current: CoursePlaylistItem | null;
+  readonly playing: boolean;
   readonly loopMode: PlaylistLoopMode;
+  readonly rateLabel: string;
+  /** Displayed length of the current item in milliseconds; null while unknown. */
+  readonly duration: number | null;
+  /** Player positions in milliseconds; only the bar's clock listens. */
+  readonly positionStream: ValueNotifier<number>;
   attach(api: PlaylistApi, profileId: string | null): Promise<void>;
   playAt(i: number): Promise<void>;
   remove(id: string): Promise<void>;
@@ -257,6 +264,11 @@ export class VocabController extends ChangeNotifier {
 
   private _onPlaylist(): void {
     if (!this.disposed) this.notifyListeners();
+  }
+
+  /** The main frame's login request: true when a user is logged in afterwards. */
+  ensureLogin(reason: string): Promise<boolean> {
+    return this._options.ensureLogin(reason);
   }
 
   _selectTab(tab: StudyTab): void {

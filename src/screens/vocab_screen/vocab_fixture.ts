@@ -3,7 +3,7 @@
 // the platform pieces.
 import { ApiException } from '../../api/api_client';
 import type { CoursePlaylistItem, PlaylistLoopMode } from '../../course_playlist';
-import { ChangeNotifier } from '../../foundation/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../../foundation/change_notifier';
 import type { JsonMap } from '../../foundation/json';
 import { FakeAppLifecycle } from '../../platform/fake_app_lifecycle';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
@@ -92,7 +92,15 @@ export class RecordingPlaylist extends ChangeNotifier implements VocabPlaylist {
   readonly log: string[] = [];
   items: readonly CoursePlaylistItem[] = [];
   currentIndex = -1;
+  playing = false;
   loopMode: PlaylistLoopMode = 'off';
+  rateLabel = '1.0x';
+  duration: number | null = null;
+  readonly positionStream = new ValueNotifier(0);
+
+  get current(): CoursePlaylistItem | null {
+    return this.items[this.currentIndex] ?? null;
+  }
 
   async attach(_api: unknown, profileId: string | null) {
     this.log.push(`attach ${profileId}`);
