@@ -53,7 +53,7 @@ describe('on a phone', () => {
 
     const phone = '13912345678';
     await logInThroughSheet(env.service, page, phone);
-    await page.getByText('学习本即将上线').waitFor();
+    await page.getByText('学习本还没有课程，去课文里点「加入学习本」吧').waitFor();
     assert.equal(await page.getByText('登录后可以使用学习本').count(), 0);
     await context.close();
   });

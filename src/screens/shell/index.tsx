@@ -14,9 +14,9 @@ import { useReduceMotion } from '../../widgets/reduce_motion';
 import { AboutScreen } from '../about_screen';
 import { AccountScreen } from '../account_screen';
 import { HomeScreen } from '../home_screen';
+import { VocabScreen } from '../vocab_screen';
 import { ShellController, tabPageIndex, type PlaylistOpenHook } from './shell_controller';
 import { TabPageController, TabPageView } from './tab_pages';
-import { VocabPlaceholder } from './tab_placeholders';
 import type { ShellPageProps } from './types';
 import { palette } from '../../theme';
 
@@ -75,7 +75,7 @@ export function AppShell({ session, showLoginSheet, playlist }: AppShellProps) {
         currentPage={about ? -1 : tabPageIndex(current)}
         pages={[
           <HomeScreen key="home" {...pageProps} />,
-          <VocabPlaceholder key="vocab" {...pageProps} />,
+          <VocabScreen key="vocab" {...pageProps} />,
           <AccountScreen key="account" {...pageProps} />,
         ]}
       />

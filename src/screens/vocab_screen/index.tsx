@@ -2,7 +2,7 @@
 // vocabulary book. The controller holds the state; this view draws it and
 // forwards gestures.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AndroidFloatingPlayer } from '../../android_floating_player';
@@ -16,9 +16,10 @@ import { createAppLifecycle, type AppLifecycle } from '../../platform/app_lifecy
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
 import { AppDecor } from '../../theme';
 import { AppChromeBar, LoginRequiredCard, PhonePageBar, WebPageHead } from '../../widgets/chrome';
-import type { ShellPageProps } from '../shell';
+import type { ShellPageProps } from '../shell/types';
 import { PlaylistBar, _showLoopSheet } from './playlist_bar';
 import { _CourseRow, _VocabRow } from './study_rows';
+import { Tappable } from '../../widgets/tappable';
 import { kStudyColors as c } from './study_style';
 import {
   kLoginForCoursesReason,
@@ -74,7 +75,7 @@ function screenUi(navigator: () => Navigator): VocabScreenUi {
 function PrintProgress() {
   return (
     <View style={styles.progressBox} accessibilityLabel="正在生成打印文件" testID="print-progress">
-      <ActivityIndicator size="large" color={c.accent} />
+      <ActivityIndicator size="large" color={c.primary} />
     </View>
   );
 }
@@ -151,7 +152,7 @@ export function _StudyTabs({ current, onSelect }: { current: StudyTab; onSelect:
       {tabs.map(({ key, label }) => {
         const active = key === current;
         return (
-          <Pressable
+          <Tappable
             key={key}
             onPress={active ? undefined : () => onSelect(key)}
             disabled={active}
@@ -162,7 +163,7 @@ export function _StudyTabs({ current, onSelect }: { current: StudyTab; onSelect:
           >
             <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{label}</Text>
             <View style={[styles.tabLine, active && styles.tabLineActive]} />
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>
@@ -224,7 +225,7 @@ function VocabBody({ controller, layout, onPrint }: { controller: VocabControlle
       </>
     );
   } else if (controller._loading) {
-    content = <ActivityIndicator style={styles.loading} color={c.accent} />;
+    content = <ActivityIndicator style={styles.loading} color={c.primary} />;
   } else {
     content = (
       <>
@@ -239,7 +240,7 @@ function VocabBody({ controller, layout, onPrint }: { controller: VocabControlle
       style={styles.fill}
       contentContainerStyle={bodyPadding(layout)}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.accent]} tintColor={c.accent} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.primary]} tintColor={c.primary} />}
       testID="vocab-body"
     >
       {content}
@@ -302,20 +303,20 @@ function CoursesBody({ controller, layout, barShown }: { controller: VocabContro
 
 function _PrintPill({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="打印"
-      style={({ pressed }) => [styles.printPill, pressed && styles.pressed]}
+      style={[styles.printPill]}
       testID="vocab-print"
     >
       <Image source={kPrintIcon} style={styles.printIcon} />
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: c.page },
+  page: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   fill: { flex: 1 },
   tabs: {
@@ -330,13 +331,12 @@ const styles = StyleSheet.create({
   tabLabel: { color: c.muted, fontSize: 15, fontWeight: '500', paddingBottom: 8 },
   tabLabelActive: { color: c.ink, fontWeight: '700' },
   tabLine: { height: 3, alignSelf: 'stretch', borderRadius: 1.5, backgroundColor: 'transparent' },
-  tabLineActive: { backgroundColor: c.accent },
+  tabLineActive: { backgroundColor: c.primary },
   cardClip: { overflow: 'hidden' },
   loading: { marginTop: 120 },
   empty: { marginTop: 48, textAlign: 'center', color: c.muted, fontSize: 14, lineHeight: 22 },
   printPill: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   printIcon: { width: 22, height: 22 },
-  pressed: { opacity: 0.7 },
   progressBox: {
     width: 96,
     height: 96,

@@ -3,7 +3,6 @@
 // so a position tick redraws the slider and the times, nothing else.
 import { useRef, useState } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -16,6 +15,8 @@ import type { ChangeNotifier } from '../../foundation/change_notifier';
 import { useListenable } from '../../foundation/use_listenable';
 import type { Navigator } from '../../nav';
 import { CloseIcon, LoopModeIcon, NextIcon, PauseIcon, PlayIcon, PreviousIcon, RepeatIcon, RepeatOneIcon, ShuffleIcon } from './study_icons';
+import { SheetHandle, SheetPanel } from '../../widgets/sheet_panel';
+import { Tappable } from '../../widgets/tappable';
 import { kStudyColors as c } from './study_style';
 import type { VocabController, VocabPlaylist } from './vocab_controller';
 
@@ -50,16 +51,16 @@ export function PlaylistBar({ controller, playlist, bottomInset, onLoopSheet }: 
       <ProgressBlock controller={controller} playlist={playlist} />
       <View style={styles.controls}>
         <View style={styles.sideSlot}>
-          <Pressable
+          <Tappable
             onPress={onLoopSheet}
             accessibilityRole="button"
             accessibilityLabel={kLoopModeLabels[mode]}
             accessibilityState={{ selected: looping }}
-            style={({ pressed }) => [styles.loopButton, looping ? styles.loopOn : styles.loopOff, pressed && styles.pressed]}
+            style={[styles.loopButton, looping ? styles.loopOn : styles.loopOff]}
             testID="playlist-loop"
           >
             <LoopModeIcon mode={mode} size={22} color={looping ? c.white : c.muted} />
-          </Pressable>
+          </Tappable>
         </View>
         <View style={styles.centre}>
           <RoundButton label="上一首" onPress={() => void controller._previous()}>
@@ -77,15 +78,15 @@ export function PlaylistBar({ controller, playlist, bottomInset, onLoopSheet }: 
           </RoundButton>
         </View>
         <View style={[styles.sideSlot, styles.sideSlotEnd]}>
-          <Pressable
+          <Tappable
             onPress={() => void controller._cycleRate()}
             accessibilityRole="button"
             accessibilityLabel={`播放速度 ${playlist.rateLabel}`}
-            style={({ pressed }) => [styles.rateButton, pressed && styles.pressed]}
+            style={[styles.rateButton]}
             testID="playlist-rate"
           >
             <Text style={styles.rateLabel}>{playlist.rateLabel}</Text>
-          </Pressable>
+          </Tappable>
         </View>
       </View>
     </View>
@@ -104,14 +105,14 @@ function RoundButton({
   children: React.ReactNode;
 }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [large ? styles.playButton : styles.stepButton, pressed && styles.pressed]}
+      style={[large ? styles.playButton : styles.stepButton]}
     >
       {children}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -239,25 +240,27 @@ export function LoopSheet({
   onChoose: (mode: PlaylistLoopMode) => void;
 }) {
   return (
-    <View style={styles.sheet} testID="loop-sheet">
-      <View style={styles.handle} />
+    <SheetPanel style={styles.sheet} testID="loop-sheet">
+      <View style={styles.handleGap}>
+        <SheetHandle />
+      </View>
       {kLoopOptions.map(({ mode, label, Icon }) => {
         // "取消循环" is an action, never shown as the current choice.
         const highlighted = mode === current && mode !== 'off';
         return (
-          <Pressable
+          <Tappable
             key={mode}
             onPress={() => onChoose(mode)}
             accessibilityRole="button"
             accessibilityState={{ selected: highlighted }}
-            style={({ pressed }) => [styles.option, highlighted && styles.optionCurrent, pressed && styles.pressed]}
+            style={[styles.option, highlighted && styles.optionCurrent]}
           >
-            <Icon size={22} color={highlighted ? c.accent : c.bodyInk} />
+            <Icon size={22} color={highlighted ? c.primary : c.bodyInk} />
             <Text style={[styles.optionLabel, highlighted && styles.optionLabelCurrent]}>{label}</Text>
-          </Pressable>
+          </Tappable>
         );
       })}
-    </View>
+    </SheetPanel>
   );
 }
 
@@ -288,13 +291,13 @@ const styles = StyleSheet.create({
     backgroundColor: c.track,
     overflow: 'hidden',
   },
-  played: { height: 3, backgroundColor: c.accent },
+  played: { height: 3, backgroundColor: c.primary },
   thumb: {
     position: 'absolute',
     width: kThumb,
     height: kThumb,
     borderRadius: kThumb / 2,
-    backgroundColor: c.accent,
+    backgroundColor: c.primary,
   },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 6 },
   time: { color: c.muted, fontSize: 12 },
@@ -303,7 +306,7 @@ const styles = StyleSheet.create({
   sideSlotEnd: { alignItems: 'flex-end' },
   centre: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 18 },
   loopButton: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  loopOn: { backgroundColor: c.accent },
+  loopOn: { backgroundColor: c.primary },
   loopOff: { backgroundColor: c.white, borderWidth: 1, borderColor: c.outline },
   stepButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   playButton: {
@@ -312,29 +315,12 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: c.accent,
+    backgroundColor: c.primary,
   },
   rateButton: { minWidth: 56, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  rateLabel: { color: c.accent, fontSize: 15, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
-  sheet: {
-    backgroundColor: c.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 8,
-    paddingBottom: 20,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: c.handle,
-    marginBottom: 8,
-  },
+  rateLabel: { color: c.primary, fontSize: 15, fontWeight: '700' },
+  sheet: { paddingTop: 8, paddingBottom: 20 },
+  handleGap: { marginBottom: 8 },
   option: {
     minHeight: 48,
     flexDirection: 'row',
@@ -344,5 +330,5 @@ const styles = StyleSheet.create({
   },
   optionCurrent: { backgroundColor: c.chipFill },
   optionLabel: { color: c.bodyInk, fontSize: 15 },
-  optionLabelCurrent: { color: c.accent, fontWeight: '700' },
+  optionLabelCurrent: { color: c.primary, fontWeight: '700' },
 });

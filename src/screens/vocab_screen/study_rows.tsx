@@ -1,10 +1,11 @@
 // One saved word and one listening course, as rows of the study-book tab.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CoursePlaylistItem } from '../../course_playlist';
 import { accentIpa, type Accent } from '../../ipa';
 import { PronunciationBlock } from '../../widgets/pronunciation_block';
 import { PlayCircleIcon, SpeakerIcon } from './study_icons';
+import { Tappable } from '../../widgets/tappable';
 import { kStudyColors as c } from './study_style';
 import { vocabGlossLine, type VocabRow } from './vocab_controller';
 
@@ -27,14 +28,14 @@ export function _VocabRow({
         <Text style={[styles.word, tablet && styles.wordTablet]} numberOfLines={1}>
           {row.word}
         </Text>
-        <Pressable
+        <Tappable
           onPress={onRemove}
           accessibilityRole="button"
           accessibilityLabel={`移除 ${row.word}`}
-          style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+          style={[styles.textButton]}
         >
           <Text style={styles.textButtonLabel}>移除</Text>
-        </Pressable>
+        </Tappable>
       </View>
       <PronunciationBlock uk={accentIpa(row, 'uk')} us={accentIpa(row, 'us')} onSpeak={onSpeak} compact />
       <Text style={styles.gloss}>{vocabGlossLine(row)}</Text>
@@ -64,40 +65,39 @@ export function _CourseRow({
   const title = item.title.trim() || '未命名课程';
   return (
     <View style={[styles.courseRow, !last && styles.hairline]}>
-      <Pressable
+      <Tappable
         onPress={onPlay}
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ selected: current }}
-        style={({ pressed }) => [styles.courseTap, pressed && styles.pressed]}
+        style={[styles.courseTap]}
         testID={`course-row-${item.id}`}
       >
-        {current ? <SpeakerIcon size={22} color={c.accent} /> : <PlayCircleIcon size={22} color={c.muted} />}
+        {current ? <SpeakerIcon size={22} color={c.primary} /> : <PlayCircleIcon size={22} color={c.muted} />}
         <Text style={[styles.courseTitle, current && styles.courseTitleCurrent]} numberOfLines={1}>
           {title}
         </Text>
-      </Pressable>
-      <Pressable
+      </Tappable>
+      <Tappable
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel={`删除 ${title}`}
-        style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+        style={[styles.textButton]}
       >
         <Text style={styles.textButtonLabel}>删除</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.border },
-  pressed: { opacity: 0.7 },
   vocabRow: { paddingHorizontal: 14, paddingVertical: 12, gap: 8 },
   wordLine: { flexDirection: 'row', alignItems: 'center' },
   word: { flex: 1, color: c.ink, fontSize: 17, fontWeight: '700' },
   wordTablet: { fontSize: 18 },
   textButton: { minHeight: 36, minWidth: 48, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
-  textButtonLabel: { color: c.accent, fontSize: 14, fontWeight: '600' },
+  textButtonLabel: { color: c.primary, fontSize: 14, fontWeight: '600' },
   gloss: { color: c.bodyInk, fontSize: 14, lineHeight: 20 },
   metaLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   meta: { flex: 1, color: c.muted, fontSize: 12 },
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
   courseRow: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   courseTap: { flex: 1, minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 14 },
   courseTitle: { flex: 1, color: c.ink, fontSize: 15, fontWeight: '700' },
-  courseTitleCurrent: { color: c.accent, fontWeight: '800' },
+  courseTitleCurrent: { color: c.primary, fontWeight: '800' },
 });

@@ -1,16 +1,10 @@
-// Colours of the study-book tab.
+import { palette } from '../../theme';
+
+// The app's colours plus the few of the player bar.
 export const kStudyColors = {
-  accent: '#F45132',
-  white: '#FFFFFF',
-  page: '#F5F7FB',
-  ink: '#202632',
-  bodyInk: '#3A3F4A',
-  muted: '#8992A3',
-  mutedAlt: '#8A8F9C',
+  ...palette,
+  /** The loop button's outline while no loop is set. */
   outline: '#D5DAE3',
-  border: '#E8EBF1',
-  hairline: '#EEF0F4',
+  /** The slider's track under the played part. */
   track: '#F6D3CB',
-  chipFill: '#F1F2F6',
-  handle: '#DFE3EA',
 } as const;
