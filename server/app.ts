@@ -11,6 +11,7 @@ import { installLoopbackCors } from './http/cors';
 import { installErrorHandling, type NotFoundFallback } from './http/error_handling';
 import { installJsonBodyParser } from './http/json_body';
 import { writeLessonDocuments } from './lesson_store';
+import { recordLessonVisits } from './lesson_visits';
 import { authRoutes } from './routes/auth_routes';
 import { catalogRoutes } from './routes/catalog_routes';
 import { correctionRoutes } from './routes/correction_routes';
@@ -102,6 +103,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
 
   fallback = await registerStaticFiles(app, { mediaDir, webRoot: options.webRoot ?? null });
+  recordLessonVisits(app, ctx);
   await app.register(publicRoutes, { ctx });
   await app.register(authRoutes, { ctx });
   await app.register(presenceRoutes, { ctx });

@@ -86,6 +86,35 @@ describe('vocabulary book', () => {
     expect(words((await get(service.app, book(), token)).json())).toEqual(['sun']);
   });
 
+  describe('a word saved without naming its lesson', () => {
+    const open = (lessonId: string) => get(service.app, `/api/lessons/${lessonId}`, token);
+    const save = async (word: string) =>
+      ((await post(service.app, book(), { word }, token)).json().vocab as Record<string, unknown>[]).find(
+        (entry) => entry.word === word,
+      );
+
+    test.each([
+      ['is credited to the lesson just opened', ['space-01'], 0, 'Why Does the Moon Change Shape?'],
+      ['goes to the latest of two lessons that have it', ['space-01', 'earth-02'], 0, 'Why Is the Sky Blue?'],
+      ['has no lesson when the open lesson lacks it', ['earth-03'], 0, undefined],
+      ['has no lesson hours after the lesson was opened', ['space-01'], 7 * 60 * 60 * 1000, undefined],
+      ['has no lesson when none was opened', [], 0, undefined],
+    ])('%s', async (_name, lessons, later, title) => {
+      for (const lessonId of lessons) {
+        expect((await open(lessonId)).statusCode).toBe(200);
+        service.clock.advance(1000);
+      }
+      service.clock.advance(later);
+      expect((await save('sunlight'))?.lessonTitle).toBe(title);
+    });
+
+    test('a lesson opened by another learner does not count', async () => {
+      const other = await loginWithCode(service, '13800002003');
+      await get(service.app, '/api/lessons/space-01', other.authToken as string);
+      expect((await save('sunlight'))?.lessonTitle).toBeUndefined();
+    });
+  });
+
   test.each([
     ['no word', {}],
     ['an empty word', { word: ' ' }],

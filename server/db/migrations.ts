@@ -240,4 +240,19 @@ export const migrations: Migration[] = [
         );
       `),
   },
+  {
+    version: 9,
+    name: 'lessons a learner opened',
+    up: (db) =>
+      db.exec(`
+        -- The last time each profile opened each lesson: a word saved without naming its
+        -- lesson is credited to the lesson the learner was reading.
+        CREATE TABLE lesson_visits (
+          profile_id INTEGER NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+          lesson_id TEXT NOT NULL,
+          visited_at INTEGER NOT NULL,
+          PRIMARY KEY (profile_id, lesson_id)
+        );
+      `),
+  },
 ];

@@ -5,6 +5,7 @@ import { kDictionary, meaningText } from '../content/dictionary';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
 import { bodyOf, textField } from '../http/fields';
+import { lessonOfSavedWord } from '../lesson_visits';
 import { vocabularyOf } from '../session_document';
 
 // Words and short phrases ("ice cream"), with apostrophes and hyphens.
@@ -34,9 +35,10 @@ export async function vocabRoutes(app: FastifyInstance, options: { ctx: ServiceC
     const body = bodyOf(request);
     const word = wordOf(body.word);
     const lessonId = textField(body, 'lessonId');
+    const profileId = Number(request.params.profileId);
     const lesson = lessonId
       ? (ctx.db.prepare('SELECT id, title FROM lessons WHERE id = ?').get(lessonId) as { id: string; title: string } | undefined)
-      : undefined;
+      : (lessonOfSavedWord(ctx, profileId, word) ?? undefined);
     const found = kDictionary.lookup(word);
     // A word saved again keeps the time it was first saved; its dictionary data is refreshed.
     ctx.db
@@ -49,7 +51,7 @@ export async function vocabRoutes(app: FastifyInstance, options: { ctx: ServiceC
            lesson_title = COALESCE(excluded.lesson_title, vocabulary.lesson_title)`,
       )
       .run({
-        profileId: Number(request.params.profileId),
+        profileId,
         word,
         cn: found ? meaningText(found.senses) : null,
         ipa: found?.ukIpa ?? null,

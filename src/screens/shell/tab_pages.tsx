@@ -1,10 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ShellPages } from './shell_controller';
 
 // The web has no native animation module.
 const useNativeDriver = Platform.OS !== 'web';
+
+/** Whether the tab page around a component is the one shown; true outside the page view. */
+export const TabPageActive = createContext(true);
 
 /** Drives the tab page view: the position is the page index, fractional while moving. */
 export class TabPageController implements ShellPages {
@@ -101,7 +104,7 @@ export function _KeepAlivePage({
       style={[styles.page, { width }, active ? null : styles.inactive]}
       aria-hidden={!active}
     >
-      {children}
+      <TabPageActive.Provider value={active}>{children}</TabPageActive.Provider>
     </View>
   );
 }

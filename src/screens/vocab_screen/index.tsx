@@ -1,7 +1,7 @@
 // The study-book tab: the listening courses with their player bar, and the
 // vocabulary book. The controller holds the state; this view draws it and
 // forwards gestures.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { createAppLifecycle, type AppLifecycle } from '../../platform/app_lifecy
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
 import { AppDecor } from '../../theme';
 import { AppChromeBar, LoginRequiredCard, PhonePageBar, WebPageHead } from '../../widgets/chrome';
+import { TabPageActive } from '../shell/tab_pages';
 import type { ShellPageProps } from '../shell/types';
 import { PlaylistBar, _showLoopSheet } from './playlist_bar';
 import { _CourseRow, _VocabRow } from './study_rows';
@@ -104,6 +105,13 @@ export function VocabScreen({ session, ensureLogin, onNav, playlist, floating, c
       c.start();
     },
   );
+  // Words saved on a lesson meanwhile show when the tab comes back into view.
+  const active = useContext(TabPageActive);
+  const wasActive = useRef(active);
+  useEffect(() => {
+    if (active && !wasActive.current) void controller._reload();
+    wasActive.current = active;
+  }, [active, controller]);
   const layout = useAppLayout(session.forceTabletLayout);
   const insets = useSafeAreaInsets();
   const loggedIn = session.loggedIn;
