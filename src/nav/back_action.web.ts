@@ -1,7 +1,7 @@
 import type { subscribeBackAction as Subscribe } from './back_action';
 
-// The browser's own back button belongs to the page history, which the app does not
-// use; Escape is the key people press to close a sheet or dialog.
+// The browser's back button reaches the navigator through the history binding;
+// Escape is the key people press to close a sheet or dialog.
 export const subscribeBackAction: typeof Subscribe = (handler) => {
   if (typeof document === 'undefined') return () => {};
   const onKeyDown = (event: KeyboardEvent) => {

@@ -3,6 +3,8 @@ export {
   kDefaultBarrierColor,
   kDefaultSnackBarMs,
   type DialogOptions,
+  type NavigatorAddress,
+  type PageOptions,
   type RouteContent,
   type RouteHandle,
   type RouteKind,

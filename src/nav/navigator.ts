@@ -13,6 +13,8 @@ export interface RouteHandle<T = unknown> {
   readonly kind: RouteKind;
   /** Still on the stack (not closed and not closing). */
   readonly isActive: boolean;
+  /** The page's own address in a browser ("/lesson/l1"); null where it has none. */
+  readonly path: string | null;
   /** Closes this route, wherever it is on the stack, with a result. */
   pop(result?: T): void;
   /** Replaces the back-action guard; null removes it. */
@@ -32,6 +34,40 @@ export interface SheetOptions {
   /** Behind the sheet's own content; our sheets draw their own panels. */
   backgroundColor?: string;
   barrierColor?: string;
+}
+
+export interface PageOptions {
+  /** The page's own address in a browser, e.g. "/lesson/l1"; without one it keeps the address below it. */
+  path?: string;
+}
+
+/**
+ * What the app's address says beyond its routes: the path it was opened at and a
+ * few named parameters (the home tab's section). In a browser the history binding
+ * keeps these in the address bar; elsewhere they live in memory for the run.
+ */
+export interface NavigatorAddress {
+  /** The path the app was opened at when it names a page ("/lesson/l1"), once; null afterwards. */
+  takeInitialPath(): string | null;
+  param(name: string): string | null;
+  setParam(name: string, value: string | null): void;
+}
+
+class MemoryAddress implements NavigatorAddress {
+  private readonly _params = new Map<string, string>();
+
+  takeInitialPath(): string | null {
+    return null;
+  }
+
+  param(name: string): string | null {
+    return this._params.get(name) ?? null;
+  }
+
+  setParam(name: string, value: string | null): void {
+    if (value === null) this._params.delete(name);
+    else this._params.set(name, value);
+  }
 }
 
 export interface DialogOptions {
@@ -69,6 +105,7 @@ export interface SnackBarEntry {
 interface RouteRecord {
   id: number;
   kind: RouteKind;
+  path: string | null;
   content: ReactNode;
   handle: RouteHandle;
   state: RouteState;
@@ -93,6 +130,8 @@ export class Navigator extends ChangeNotifier {
   private _nextId = 1;
   private _hosts = 0;
   private _entriesCache: readonly RouteEntry[] | null = null;
+  /** Replaced by the browser history binding while it is bound. */
+  address: NavigatorAddress = new MemoryAddress();
 
   /** Every route in stacking order, including those still animating out. */
   get entries(): readonly RouteEntry[] {
@@ -125,8 +164,8 @@ export class Navigator extends ChangeNotifier {
     return this._snackBar;
   }
 
-  push<T = unknown>(page: RouteContent<T>): Promise<T | undefined> {
-    return this._open<T>('page', page, null, null);
+  push<T = unknown>(page: RouteContent<T>, options: PageOptions = {}): Promise<T | undefined> {
+    return this._open<T>('page', page, null, null, options.path ?? null);
   }
 
   showModalBottomSheet<T = unknown>(
@@ -262,12 +301,14 @@ export class Navigator extends ChangeNotifier {
     content: RouteContent<T>,
     sheet: Required<SheetOptions> | null,
     dialog: Required<DialogOptions> | null,
+    path: string | null = null,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this._nextId++;
       const handle: RouteHandle<T> = {
         id,
         kind,
+        path,
         get isActive() {
           return record.state === 'active';
         },
@@ -279,6 +320,7 @@ export class Navigator extends ChangeNotifier {
       const record: RouteRecord = {
         id,
         kind,
+        path,
         content: null,
         handle: handle as RouteHandle,
         state: 'active',

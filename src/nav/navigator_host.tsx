@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useListenable } from '../foundation/use_listenable';
 import { subscribeBackAction } from './back_action';
+import { bindBrowserHistory } from './browser_history';
 import { Navigator, type SnackBarEntry } from './navigator';
 import { NavigatorContext } from './navigator_context';
 import { RouteLayer } from './route_layers';
@@ -28,6 +29,8 @@ export function NavigatorHost({ navigator: given, children }: NavigatorHostProps
 
   useEffect(() => navigator.attachHost(), [navigator]);
   useEffect(() => subscribeBackAction(() => navigator.handleBack()), [navigator]);
+  // In a browser the routes are history entries and the back button is the back action.
+  useEffect(() => bindBrowserHistory(navigator), [navigator]);
   // Whoever awaits a route of a host that goes away gets undefined. Checked a moment
   // later, since a development re-mount detaches and attaches again at once.
   useEffect(

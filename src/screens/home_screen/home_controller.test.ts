@@ -7,6 +7,9 @@ import { FakeApi, notFound, type Answer, type ApiCall } from '../../testing/fake
 import {
   HomeController,
   kCourseSortKey,
+  lessonIdFromPath,
+  lessonPath,
+  type HomeAddress,
   type HomeLessonOpener,
   type HomeSession,
 } from './home_controller';
@@ -104,6 +107,30 @@ interface SetupOptions {
   done?: string[];
   profileId?: string | null;
   start?: boolean;
+  address?: FakeAddress;
+}
+
+/** The app's address: parameters and the path it was opened at. */
+class FakeAddress implements HomeAddress {
+  readonly params = new Map<string, string>();
+  constructor(
+    public initialPath: string | null = null,
+    params: Record<string, string> = {},
+  ) {
+    for (const [name, value] of Object.entries(params)) this.params.set(name, value);
+  }
+  param(name: string) {
+    return this.params.get(name) ?? null;
+  }
+  setParam(name: string, value: string | null) {
+    if (value === null) this.params.delete(name);
+    else this.params.set(name, value);
+  }
+  takeInitialPath() {
+    const path = this.initialPath;
+    this.initialPath = null;
+    return path;
+  }
 }
 
 async function setup(options: SetupOptions = {}) {
@@ -117,7 +144,7 @@ async function setup(options: SetupOptions = {}) {
   });
   const lessonDone = new LessonDone({ preferences: donePrefs });
   const playlist = new ChangeNotifier();
-  const controller = new HomeController({ session, preferences: prefs, lessonDone, playlist });
+  const controller = new HomeController({ session, preferences: prefs, lessonDone, playlist, address: options.address });
   let notified = 0;
   controller.addListener(() => {
     notified += 1;
@@ -812,6 +839,59 @@ describe('search generation', () => {
 });
 
 // ---- Opening a lesson ---------------------------------------------------------------
+
+describe('the address', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['the section it names', { section: 's2' }, 's2'],
+    ['the first section when the named one is gone', { section: 'gone' }, 's1'],
+    ['the first section without a name', {}, 's1'],
+  ])('selects %s at start, and names each section selected', async (_name, params, selected) => {
+    const address = new FakeAddress(null, params);
+    const { controller } = await setup({ address });
+    expect(controller._selectedSectionId).toBe(selected);
+    expect(address.param('section')).toBe(selected);
+    controller._onSectionTap({ id: 'g' });
+    expect(address.param('section')).toBe('g');
+  });
+
+  it.each<[string, string | null, string]>([
+    ['a plain id', 'space-01', '/lesson/space-01'],
+    ['an id with a slash and Chinese', 'a/太空', '/lesson/a%2F%E5%A4%AA%E7%A9%BA'],
+  ])('a lesson address carries %s and reads back', (_name, id, path) => {
+    expect(lessonPath(id!)).toBe(path);
+    expect(lessonIdFromPath(path)).toBe(id);
+  });
+
+  it.each([['/'], ['/lesson/'], ['/lesson/a/b'], ['/vocab'], ['/lesson/%E0%A4%A'], [null]])(
+    '%p names no lesson',
+    (path) => {
+      expect(lessonIdFromPath(path)).toBeNull();
+    },
+  );
+
+  it.each<[string, string | null, boolean, string[]]>([
+    ['a member', 'p1', true, ['lesson:l9']],
+    ['a guest who logs in', null, true, ['login:登录后可以开始学习', 'lesson:l9']],
+    ['a guest who does not', null, false, ['login:登录后可以开始学习']],
+  ])('opens the lesson the app was opened at, once, for %s', async (_name, profileId, logsIn, opened) => {
+    const address = new FakeAddress('/lesson/l9');
+    const { controller } = await setup({ profileId, address });
+    const opener = new RecordingOpener();
+    opener.loginAnswer = logsIn;
+    controller.lessonOpener = opener;
+    await controller._openLinkedLesson();
+    await controller._openLinkedLesson();
+    expect(opener.opened).toEqual(opened);
+  });
+
+  it('opens nothing for an address that names no lesson', async () => {
+    const { controller } = await setup({ profileId: 'p1', address: new FakeAddress('/vocab') });
+    const opener = new RecordingOpener();
+    controller.lessonOpener = opener;
+    await controller._openLinkedLesson();
+    expect(opener.opened).toEqual([]);
+  });
+});
 
 describe('_openLesson', () => {
   it.each<[string, JsonMap, string[]]>([

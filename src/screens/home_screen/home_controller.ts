@@ -64,8 +64,40 @@ export interface HomeLessonOpener {
   showHint(message: string): void;
 }
 
+/**
+ * Where the app's address keeps what the home tab shows: the selected section,
+ * and a lesson address the app was opened at. In memory only on a device.
+ */
+export interface HomeAddress {
+  param(name: string): string | null;
+  setParam(name: string, value: string | null): void;
+  takeInitialPath(): string | null;
+}
+
+/** The address parameter that names the selected section. */
+export const kSectionParam = 'section';
+
+/** A lesson's own address in a browser. */
+export function lessonPath(id: string): string {
+  return `/lesson/${encodeURIComponent(id)}`;
+}
+
+/** The lesson id a lesson address names; null for any other path. */
+export function lessonIdFromPath(path: string | null): string | null {
+  const match = /^\/lesson\/([^/?#]+)\/?$/.exec(path ?? '');
+  if (!match) return null;
+  try {
+    const id = decodeURIComponent(match[1]).trim();
+    return id === '' ? null : id;
+  } catch {
+    return null;
+  }
+}
+
 export interface HomeControllerOptions {
   session: HomeSession;
+  /** The app's address; without one nothing is remembered. */
+  address?: HomeAddress;
   preferences: Preferences;
   lessonDone: HomeLessonMarks;
   /** The listening playlist: the sidebar shows its length. */
@@ -119,6 +151,7 @@ export class HomeController extends ChangeNotifier {
   private readonly _preferences: Preferences;
   private readonly _lessonDone: HomeLessonMarks;
   private readonly _playlist: Listenable;
+  private readonly _address: HomeAddress | null;
   private _started = false;
   /** Only the latest section load sets the screen state. */
   private _loadTicket = 0;
@@ -136,6 +169,7 @@ export class HomeController extends ChangeNotifier {
     this._preferences = options.preferences;
     this._lessonDone = options.lessonDone;
     this._playlist = options.playlist;
+    this._address = options.address ?? null;
   }
 
   /** Called by the view once it has drawn its first frame. */
@@ -147,6 +181,8 @@ export class HomeController extends ChangeNotifier {
     this._lessonDone.addListener(this._playlistListener);
     this._lessonDone.attach(this.session.profileId).catch(() => {});
     void this._loadCourseSort();
+    // The section of the address (after a reload) is preferred while it still exists.
+    this._selectedSectionId ??= this._address?.param(kSectionParam) ?? null;
     this._selectDefault();
   }
 
@@ -195,6 +231,7 @@ export class HomeController extends ChangeNotifier {
     if (this.disposed) return;
     const ticket = ++this._loadTicket;
     this._selectedSectionId = id;
+    this._address?.setParam(kSectionParam, id === '' ? null : id);
     this._error = '';
     this._labelId = '';
     if (!silent) {
@@ -548,6 +585,26 @@ export class HomeController extends ChangeNotifier {
     this._opening = true;
     try {
       await this._open(opener, lesson);
+    } finally {
+      this._opening = false;
+    }
+  }
+
+  /**
+   * Opens the lesson the app's address named when it started (a reload, a shared
+   * link), once; a guest is asked to log in first. The view calls it once the
+   * consent card is out of the way.
+   */
+  async _openLinkedLesson(): Promise<void> {
+    const opener = this.lessonOpener;
+    if (this.disposed || !opener || this._opening) return;
+    const id = lessonIdFromPath(this._address?.takeInitialPath() ?? null);
+    if (id === null) return;
+    this._opening = true;
+    try {
+      if (!this.session.loggedIn && !(await opener.ensureLogin(kLoginToStudyReason))) return;
+      if (this.disposed) return;
+      await opener.openLesson(id);
     } finally {
       this._opening = false;
     }

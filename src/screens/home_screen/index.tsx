@@ -1,6 +1,6 @@
 // The home tab: the course catalogue in its phone and tablet layouts. The
 // controller holds the state; this view draws it and forwards gestures.
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Easing,
   Pressable,
@@ -23,10 +23,17 @@ import { LessonDone } from '../../lesson_done';
 import { useNavigator, type Navigator } from '../../nav';
 import { AppChromeBar } from '../../widgets/chrome';
 import { CenterHint } from '../../widgets/center_hint';
+import { ConsentGiven } from '../../widgets/privacy_consent';
 import { ComingSoonPage } from '../shell/coming_soon_page';
 import { LessonScreen } from '../lesson_screen';
 import type { ShellPageProps } from '../shell/types';
-import { HomeController, type HomeLessonMarks, type HomeLessonOpener, type Listenable } from './home_controller';
+import {
+  HomeController,
+  lessonPath,
+  type HomeLessonMarks,
+  type HomeLessonOpener,
+  type Listenable,
+} from './home_controller';
 import { LabelRow, LearnLine, LessonArea, PhoneColumns, WebLessonGrid } from './lesson_area';
 import { PhoneSectionTabs, SectionHead, Sidebar } from './section_nav';
 import { SortMenu, ToolCluster } from './tool_cluster';
@@ -63,7 +70,9 @@ function lessonOpener(current: () => ShellPageProps & { navigator: Navigator }):
     openGame: (title) => open(title, '这个游戏正在制作中，很快就能在这里玩。'),
     openLesson: async (id) => {
       const { navigator, session, onNav, ensureLogin } = current();
-      await navigator.push(<LessonScreen session={session} id={id} onNav={onNav} ensureLogin={ensureLogin} />);
+      await navigator.push(<LessonScreen session={session} id={id} onNav={onNav} ensureLogin={ensureLogin} />, {
+        path: lessonPath(id),
+      });
     },
     showHint: (message) => CenterHint.show(current().navigator, message),
   };
@@ -123,7 +132,19 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
     latest.current = { navigator, session, onNav, ensureLogin };
   });
   const c = useOwnedController(
-    () => new HomeController({ session, preferences: session.preferences, lessonDone: marks, playlist: listening }),
+    () =>
+      new HomeController({
+        session,
+        preferences: session.preferences,
+        lessonDone: marks,
+        playlist: listening,
+        // Read at each use: the browser binding takes over the address once the host is mounted.
+        address: {
+          param: (name) => navigator.address.param(name),
+          setParam: (name, value) => navigator.address.setParam(name, value),
+          takeInitialPath: () => navigator.address.takeInitialPath(),
+        },
+      }),
     (controller) => {
       controller.lessonOpener = lessonOpener(() => latest.current);
       controller.scrollToTop = scrollToTop;
@@ -132,6 +153,11 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
   );
   const layout = useAppLayout(session.forceTabletLayout);
   const insets = useSafeAreaInsets();
+  // A lesson address the app was opened at opens once the consent card is gone.
+  const consented = useContext(ConsentGiven);
+  useEffect(() => {
+    if (consented) void c._openLinkedLesson();
+  }, [c, consented]);
 
   // Another layout is another list, back at its top.
   useEffect(() => {
