@@ -38,7 +38,15 @@ test('from a tap on a card to a read-aloud score under the sentence', async () =
   await page.getByText(kLesson).first().click();
   await page.getByTestId('lesson-screen').waitFor();
   await page.getByTestId('sentence-row-0').waitFor({ timeout: 15000 });
-  await currentRow(page, 0).waitFor();
+  // nothing is highlighted before anything plays, also once the recording has reported its length
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="lesson-clock-duration"]')?.textContent !== '00:00',
+    undefined,
+    { timeout: 15000 },
+  );
+  // the media element reports its first position a moment after it has loaded
+  await page.waitForTimeout(1000);
+  assert.equal(await page.locator('[data-testid^="sentence-row-"] [aria-selected="true"]').count(), 0);
 
   // continuous playback moves the highlight on by itself
   await page.getByTestId('lesson-play-button').click();

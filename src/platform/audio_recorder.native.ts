@@ -1,10 +1,12 @@
 import type { AudioRecorder } from './audio_recorder';
+import { kSpeechRecording } from './recorder_support';
 
 /**
  * Forwards to the expo-audio recorder once its module has loaded, so that
  * importing the adapter loads no native library. Calls keep their order.
  */
 class DeferredRecorder implements AudioRecorder {
+  readonly extension = kSpeechRecording.extension;
   private _disposed = false;
   private readonly _real: Promise<AudioRecorder>;
 

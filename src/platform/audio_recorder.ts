@@ -1,12 +1,15 @@
 /**
  * One microphone recorder for spoken answers: AAC-LC, 64 kbit/s, 16 kHz, mono
- * with as little input processing as the platform allows. Takes go to the
- * temporary directory (on the web they live in memory as blob URLs).
+ * with as little input processing as the platform allows (on the web 16 kHz
+ * mono PCM in WAV). Takes go to the temporary directory (on the web they live
+ * in memory as blob URLs).
  *
  * Calls run one after another in the order they were made, so a stop that
  * comes while a start is still on its way stops that start's take.
  */
 export interface AudioRecorder {
+  /** How the names of this recorder's takes end: ".m4a" (AAC in MP4) or ".wav". */
+  readonly extension: string;
   /**
    * Whether the app may use the microphone; brings up the system prompt when
    * the user has not answered yet. Never rejects (a failure reads as false).

@@ -1,5 +1,6 @@
 import type { AudioRecorder } from './audio_recorder';
 import { kSpeechRecording, SerialQueue } from './recorder_support';
+import { encodeWav, joinChunks, resample } from './wav_take';
 
 // Browsers let a page turn their voice processing off, so takes sound as the
 // child does. Sample rate and channels are wishes the browser may round.
@@ -11,13 +12,27 @@ const kConstraints: MediaTrackConstraints = {
   autoGainControl: false,
 };
 
-/** AAC-LC in MP4 where the browser can write it; otherwise its own format (WebM/Opus in Chromium). */
-const kPreferredType = 'audio/mp4;codecs=mp4a.40.2';
+/** Samples handed over per callback; about a tenth of a second at common rates. */
+const kFrameSamples = 4096;
 
+/**
+ * A take being recorded: the microphone's samples as they come, at the
+ * context's own rate (the browser chooses it; it becomes 16 kHz at the end).
+ */
 interface Take {
-  recorder: MediaRecorder;
+  context: AudioContext;
   stream: MediaStream;
-  chunks: Blob[];
+  source: MediaStreamAudioSourceNode;
+  processor: ScriptProcessorNode;
+  chunks: Float32Array[];
+}
+
+type AudioContextClass = typeof AudioContext;
+
+function audioContextClass(): AudioContextClass | null {
+  if (typeof window === 'undefined') return null;
+  const scope = window as unknown as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass };
+  return scope.AudioContext ?? scope.webkitAudioContext ?? null;
 }
 
 function stopTracks(stream: MediaStream): void {
@@ -54,18 +69,24 @@ async function microphoneAlreadyAllowed(): Promise<boolean> {
 }
 
 /**
- * The browser's own recorder. A take is a blob in memory named by its blob
- * URL; it has no file name, so the name given to `start` is not used.
+ * Records 16 kHz mono PCM through Web Audio and keeps each take as a WAV
+ * blob in memory: every browser can make one, and the assessment accepts
+ * it ("audio/wav"), where the browsers' own recorders write WebM or MP4 as
+ * they please. A take is named by its blob URL with the name given to
+ * `start` as its fragment, so the name's ".wav" tells what it holds.
  */
 class BrowserRecorder implements AudioRecorder {
+  readonly extension = '.wav';
   private _take: Take | null = null;
+  private _fileName = '';
   private _disposed = false;
-  private readonly _blobs = new Map<string, Blob>();
+  /** Takes by the path `stop` reported; each with its blob URL. */
+  private readonly _blobs = new Map<string, { blob: Blob; url: string }>();
   private readonly _queue = new SerialQueue();
 
   async hasPermission(): Promise<boolean> {
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-    if (!media?.getUserMedia || typeof MediaRecorder === 'undefined') return false;
+    if (!media?.getUserMedia || audioContextClass() === null) return false;
     if (await microphoneAlreadyAllowed()) return true;
     try {
       stopTracks(await media.getUserMedia({ audio: true }));
@@ -75,23 +96,32 @@ class BrowserRecorder implements AudioRecorder {
     }
   }
 
-  start(_fileName: string): Promise<void> {
+  start(fileName: string): Promise<void> {
     return this._queue.run(async () => {
       if (this._disposed) throw new Error('recorder disposed');
       if (this._take) await this._finish(false);
+      const Context = audioContextClass();
+      if (!Context) throw new Error('no Web Audio');
       const stream = await navigator.mediaDevices.getUserMedia({ audio: kConstraints });
+      let context: AudioContext | null = null;
       try {
-        const options: MediaRecorderOptions = { audioBitsPerSecond: kSpeechRecording.bitRate };
-        if (MediaRecorder.isTypeSupported(kPreferredType)) options.mimeType = kPreferredType;
-        const recorder = new MediaRecorder(stream, options);
-        const chunks: Blob[] = [];
-        recorder.ondataavailable = (event) => {
-          if (event.data.size > 0) chunks.push(event.data);
+        context = new Context();
+        const source = context.createMediaStreamSource(stream);
+        // Deprecated but everywhere, and it needs no separate module file as a worklet does.
+        const processor = context.createScriptProcessor(kFrameSamples, 1, 1);
+        const chunks: Float32Array[] = [];
+        processor.onaudioprocess = (event) => {
+          chunks.push(new Float32Array(event.inputBuffer.getChannelData(0)));
         };
-        recorder.start();
-        this._take = { recorder, stream, chunks };
+        source.connect(processor);
+        // A processor only runs while connected onwards; it writes silence.
+        processor.connect(context.destination);
+        await context.resume();
+        this._take = { context, stream, source, processor, chunks };
+        this._fileName = fileName;
       } catch (error) {
         stopTracks(stream);
+        void context?.close().catch(() => {});
         throw error;
       }
     });
@@ -106,14 +136,15 @@ class BrowserRecorder implements AudioRecorder {
   }
 
   async readBase64(path: string): Promise<string> {
-    const blob = this._blobs.get(path) ?? (await (await fetch(path)).blob());
+    const blob = this._blobs.get(path)?.blob ?? (await (await fetch(path)).blob());
     return readAsBase64(blob);
   }
 
   async deleteFile(path: string): Promise<void> {
+    const take = this._blobs.get(path);
     this._blobs.delete(path);
     try {
-      URL.revokeObjectURL(path);
+      URL.revokeObjectURL(take?.url ?? path);
     } catch {
       // Not one of ours.
     }
@@ -132,26 +163,27 @@ class BrowserRecorder implements AudioRecorder {
     const take = this._take;
     if (!take) return null;
     this._take = null;
+    const rate = take.context.sampleRate;
     try {
-      await new Promise<void>((resolve) => {
-        if (take.recorder.state === 'inactive') {
-          resolve();
-          return;
-        }
-        take.recorder.onstop = () => resolve();
-        take.recorder.onerror = () => resolve();
-        take.recorder.stop();
-      });
+      take.processor.onaudioprocess = null;
+      take.source.disconnect();
+      take.processor.disconnect();
     } catch {
-      return null;
-    } finally {
-      stopTracks(take.stream);
+      // Already apart.
+    }
+    stopTracks(take.stream);
+    try {
+      await take.context.close();
+    } catch {
+      // Closing is only to free the device.
     }
     if (!keep || take.chunks.length === 0) return null;
-    const blob = new Blob(take.chunks, { type: take.recorder.mimeType || take.chunks[0].type });
+    const samples = resample(joinChunks(take.chunks), rate, kSpeechRecording.sampleRate);
+    const blob = new Blob([encodeWav(samples, kSpeechRecording.sampleRate)], { type: 'audio/wav' });
     const url = URL.createObjectURL(blob);
-    this._blobs.set(url, blob);
-    return url;
+    const path = `${url}#${this._fileName}`;
+    this._blobs.set(path, { blob, url });
+    return path;
   }
 }
 

@@ -67,6 +67,7 @@ function iosSessionMode(allowsRecording: boolean): Promise<void> {
 }
 
 class ExpoAudioRecorder implements AudioRecorder {
+  readonly extension = kSpeechRecording.extension;
   private _recorder: NativeRecorder | null = null;
   private _takeName: string | null = null;
   /** A take left where the library wrote it (its move failed); never cleaned up as debris. */

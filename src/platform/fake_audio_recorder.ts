@@ -9,6 +9,8 @@ type Step = 'go' | 'fail' | 'hang';
  * bytes. Like the real recorders, calls run one after another.
  */
 export class FakeAudioRecorder implements AudioRecorder {
+  /** ".m4a" as on the device; ".wav" as in the browser. */
+  extension = '.m4a';
   /** "go": answers granted; "fail": denied; "hang": waits for `answerPermission`. */
   permission: Step = 'go';
   /** "go": the take begins; "fail": start rejects; "hang": waits for `finishStart`. */

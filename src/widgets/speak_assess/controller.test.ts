@@ -453,10 +453,15 @@ describe('re-record and close', () => {
 });
 
 describe('sending the take', () => {
-  it('posts the whole file as Base64 with the sentence, variant and type', async () => {
+  it.each([
+    ['the device records AAC in MP4', '.m4a', 'audio/mp4'],
+    ['the browser records WAV', '.wav', 'audio/wav'],
+  ])('posts the whole file as Base64 with the sentence, variant and type: %s', async (_case, extension, mime) => {
     const f = setup();
+    f.recorder.extension = extension;
     f.recorder.fileSize = 300;
     await hold(f, 1000);
+    expect(f.sheet.takePath?.endsWith(extension)).toBe(true);
     const bytes = f.recorder.files.get(f.sheet.takePath!)!;
     f.api.replies.push(answer({ score: 72, comment: '继续加油', words: [{ word: 'moon', ok: true }] }));
 
@@ -465,7 +470,7 @@ describe('sending the take', () => {
     expect(f.api.calls).toEqual([
       {
         path: '/api/lessons/moon-01/speak-assess',
-        body: { sentenceIndex: 2, variantId: 'easy', mime: 'audio/mp4', audio: Buffer.from(bytes).toString('base64') },
+        body: { sentenceIndex: 2, variantId: 'easy', mime, audio: Buffer.from(bytes).toString('base64') },
         options: { timeoutMs: kAssessTimeoutMs },
       },
     ]);
@@ -560,6 +565,7 @@ describe('takeMime', () => {
     ['/tmp/speak-1-5.m4a', 'audio/mp4'],
     ['/tmp/a.WAV', 'audio/wav'],
     ['blob:http://localhost/4a1c', 'audio/mp4'],
+    ['blob:http://localhost/4a1c#speak-0-5.wav', 'audio/wav'],
   ])('%s is sent as %s', (path, mime) => {
     expect(takeMime(path)).toBe(mime);
   });

@@ -59,7 +59,7 @@ export interface SpeakAssessAdapters {
   now?: () => number;
 }
 
-/** "audio/wav" for a ".wav" take, otherwise "audio/mp4" (our takes are ".m4a"). */
+/** "audio/wav" for a ".wav" take (the browser's), otherwise "audio/mp4" (the device's ".m4a"). */
 export function takeMime(path: string): string {
   return /\.wav$/i.test(path) ? 'audio/wav' : 'audio/mp4';
 }
@@ -151,7 +151,7 @@ export class SpeakAssessController extends ChangeNotifier {
       return;
     }
 
-    const fileName = `speak-${this.params.sentenceIndex}-${this._now()}.m4a`;
+    const fileName = `speak-${this.params.sentenceIndex}-${this._now()}${this._recorder.extension}`;
     try {
       await this._recorder.start(fileName);
     } catch {
