@@ -5,6 +5,7 @@ import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { FakeLessonApi } from './fake_lesson_adapters';
 import { CallLog, FakeFloating, FakeNowPlaying } from './fake_playback_adapters';
 import { LessonFrame, type FrameLessonDone } from './lesson_frame';
+import { pageDragHandlers } from './page_drag';
 import { FakePlaylist } from '../../testing/fake_playlist';
 import { settle } from '../../testing/async';
 
@@ -379,6 +380,25 @@ describe('follow-reading and the user dragging the page', () => {
     jest.advanceTimersByTime(1);
     expect(scrolled).toEqual([0, 1]);
     expect(frame.engine._userScrolling).toBe(false);
+  });
+
+  it('after a drag that ends in a fling, comes back 900 ms after the fling ends', async () => {
+    const { frame, main, scrolled } = await playing();
+    const page = pageDragHandlers((event) => frame._onLessonScroll(event));
+    page.onScrollBeginDrag?.({} as never);
+    main.advance(3000);
+    await settle();
+    page.onScrollEndDrag?.({} as never);
+    page.onMomentumScrollBegin?.({} as never);
+    jest.advanceTimersByTime(1500);
+    expect(scrolled).toEqual([0]);
+    expect(frame.engine._userScrolling).toBe(true);
+
+    page.onMomentumScrollEnd?.({} as never);
+    jest.advanceTimersByTime(899);
+    expect(scrolled).toEqual([0]);
+    jest.advanceTimersByTime(1);
+    expect(scrolled).toEqual([0, 1]);
   });
 
   it('does not come back when the lesson has stopped meanwhile', async () => {

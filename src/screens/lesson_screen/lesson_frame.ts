@@ -373,12 +373,20 @@ export class LessonFrame extends ChangeNotifier {
     }
   }
 
-  /** The page list's own scrolling: a drag pauses follow-reading until 900 ms after it ends. */
-  _onLessonScroll(event: 'dragStart' | 'end'): void {
+  /**
+   * The page list's own scrolling: a drag pauses follow-reading until 900 ms
+   * after it ends, and when a fling follows the drag, after the fling ends.
+   */
+  _onLessonScroll(event: 'dragStart' | 'momentumStart' | 'end'): void {
     const engine = this.engine;
     if (event === 'dragStart') {
       engine._userScrolling = true;
       this._cancelScrollIdle();
+      return;
+    }
+    if (event === 'momentumStart') {
+      // The finger is up but the page still moves: its end restarts the wait.
+      if (engine._userScrolling) this._cancelScrollIdle();
       return;
     }
     if (!engine._userScrolling) return;

@@ -2,7 +2,7 @@
 // the user scrolling, and each one ends at once, so the idle wait runs from the last.
 import type { ScrollViewProps } from 'react-native';
 
-export type PageScrollEvent = 'dragStart' | 'end';
+export type PageScrollEvent = 'dragStart' | 'momentumStart' | 'end';
 
 export function pageDragHandlers(onEvent: (event: PageScrollEvent) => void): Partial<ScrollViewProps> {
   const moved = () => {
