@@ -17,7 +17,7 @@ import { createAppLifecycle } from '../../platform/app_lifecycle';
 import { createAudioPlayer } from '../../platform/audio_player';
 import type { SessionController } from '../../state/session';
 import { CenterHint } from '../../widgets/center_hint';
-import { AppChromeBar, type NavTarget } from '../../widgets/chrome';
+import { AppChromeBar, PrimaryButton, type NavTarget } from '../../widgets/chrome';
 import { AudioCard } from './audio_card';
 import {
   ArticleCard,
@@ -35,8 +35,8 @@ import type { LessonPrint } from './lesson_print';
 import { frameLessonPrint } from './lesson_print_host';
 import { MaterialTabs, MediaArea } from './material_tabs';
 import { MoveHintLayer } from './move_hint';
-import { pageDragHandlers } from './page_drag';
-import { LessonTopBar } from './top_bar';
+import { pageDragHandlers, type PageScrollEvent } from './page_drag';
+import { LessonBackButton, LessonTopBar } from './top_bar';
 import { VariantTabs } from './variant_tabs';
 import { palette } from '../../theme';
 
@@ -123,7 +123,7 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
   const lesson = frame.lesson;
   const engine = frame.engine;
 
-  const onPageScroll = (event: 'dragStart' | 'end') => {
+  const onPageScroll = (event: PageScrollEvent) => {
     if (event === 'dragStart') scroll.stop();
     frame._onLessonScroll(event);
   };
@@ -200,18 +200,33 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
     );
   };
 
+  // While loading and after a failure the back action stays, so neither state is a dead end.
+  const stateBar = (
+    <View style={{ paddingHorizontal: side, paddingTop: 8 }}>
+      <LessonBackButton onBack={() => frame.close()} />
+    </View>
+  );
   let body: ReactNode;
   if (lesson._loading) {
     body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} size="large" testID="lesson-loading" />
-      </View>
+      <>
+        {stateBar}
+        <View style={styles.center}>
+          <ActivityIndicator color={palette.primary} size="large" testID="lesson-loading" />
+        </View>
+      </>
     );
   } else if (lesson._error !== '') {
     body = (
-      <View style={styles.center}>
-        <Text style={styles.error}>{lesson._error}</Text>
-      </View>
+      <>
+        {stateBar}
+        <View style={styles.center} testID="lesson-error">
+          <Text style={styles.error}>{lesson._error}</Text>
+          <View style={styles.reload}>
+            <PrimaryButton label="重新加载" onPressed={() => void lesson._reload()} />
+          </View>
+        </View>
+      </>
     );
   } else {
     body = (
@@ -267,6 +282,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: palette.error, fontSize: 14, textAlign: 'center', lineHeight: 21 },
+  reload: { marginTop: 16, width: 180 },
   content: { paddingTop: 8 },
   columns: { flexDirection: 'row', alignItems: 'flex-start' },
   mainColumn: { flex: 115, minWidth: 0 },

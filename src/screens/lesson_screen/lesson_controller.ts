@@ -133,6 +133,15 @@ export class LessonController extends ChangeNotifier {
     }
   }
 
+  /** Loads the lesson again after a failure ("重新加载"); nothing while a load runs. */
+  async _reload(): Promise<void> {
+    if (this._loading || this.disposed) return;
+    this._loading = true;
+    this._error = '';
+    this.notifyListeners();
+    await this._load();
+  }
+
   private _install(doc: LessonDocument): void {
     this._lesson = doc.lesson;
     this._variantId = doc.variantId;

@@ -56,10 +56,18 @@ const moon: JsonMap = {
   ],
 };
 
-async function showLesson({ window = { width: 390, height: 844 }, lesson = moon as JsonMap | Error } = {}) {
+type LessonReply = JsonMap | Error | Promise<JsonMap>;
+
+async function showLesson({ window = { width: 390, height: 844 }, lesson = moon as LessonReply, then = [] as LessonReply[] } = {}) {
   Dimensions.set({ window: { ...window, scale: 2, fontScale: 1 } });
   const service = new FakeApi();
-  service.on('GET /api/lessons/space-01', lesson instanceof Error ? () => Promise.reject(lesson) : ok({ lesson }));
+  const reply = (answer: LessonReply) =>
+    answer instanceof Error
+      ? () => Promise.reject(answer)
+      : answer instanceof Promise
+        ? () => answer.then((value) => ({ lesson: value }))
+        : ok({ lesson: answer });
+  service.on('GET /api/lessons/space-01', ...[lesson, ...then].map(reply));
   const { session } = makeSession(service);
   session.data = { account: { id: 'a1' }, profile: { id: 'p1', vocab: [] }, sections: [], site: {} };
   session.ready = true;
@@ -155,11 +163,28 @@ describe('layouts', () => {
     expect(screen.getByTestId(form)).toBeTruthy();
   });
 
-  it('shows the service message in place of the lesson when it cannot load', async () => {
+  it('shows the service message in place of the lesson when it cannot load, and loads again on 重新加载', async () => {
     const { ApiException } = jest.requireActual('../../api/api_client');
-    await showLesson({ lesson: new ApiException('课程不存在') });
+    await showLesson({ lesson: new ApiException('课程不存在'), then: [moon] });
     expect(screen.getByText('课程不存在')).toBeTruthy();
     expect(screen.queryByTestId('lesson-page')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('重新加载'));
+    });
+    await flush();
+    expect(screen.getByTestId('lesson-page')).toBeTruthy();
+    expect(screen.queryByText('课程不存在')).toBeNull();
+  });
+
+  it.each([
+    ['while the lesson loads', () => new Promise<JsonMap>(() => {})],
+    ['after it failed to load', () => new Error('socket closed')],
+  ])('keeps the back action %s', async (_case, answer) => {
+    const { navigator } = await showLesson({ lesson: answer() });
+    await act(async () => {
+      fireEvent.press(screen.getByText('← 返回课程列表'));
+    });
+    expect(navigator.activeRoutes).toHaveLength(0);
   });
 });
 

@@ -72,18 +72,20 @@ export function MiniTag({ label }: { label: string }) {
   );
 }
 
+/** "← 返回课程列表": also shown while the lesson loads and when it failed to. */
+export function LessonBackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <Tappable pressedOpacity={0.8} onPress={onBack} accessibilityRole="button" style={[styles.back]}>
+      <Text style={styles.backLabel}>← 返回课程列表</Text>
+    </Tappable>
+  );
+}
+
 export function LessonTopBar(props: LessonTopBarProps) {
   const compact = props.width < kCompactTopBarBelow;
   const left = (
     <View style={styles.left}>
-      <Tappable
-        pressedOpacity={0.8}
-        onPress={props.onBack}
-        accessibilityRole="button"
-        style={[styles.back]}
-      >
-        <Text style={styles.backLabel}>← 返回课程列表</Text>
-      </Tappable>
+      <LessonBackButton onBack={props.onBack} />
       {props.sectionName !== '' ? <MiniTag label={props.sectionName} /> : null}
     </View>
   );
