@@ -50,7 +50,15 @@ test('from a tap on a card to a read-aloud score under the sentence', async () =
 
   // continuous playback moves the highlight on by itself
   await page.getByTestId('lesson-play-button').click();
-  await currentRow(page, 1).waitFor({ timeout: 20000 });
+  // (any later row: on a busy machine a short sentence can be over between two looks)
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid^="sentence-row-"]')].findIndex((row) =>
+        row.querySelector('[aria-selected="true"]'),
+      ) >= 1,
+    undefined,
+    { timeout: 20000 },
+  );
   assert.notEqual(await page.getByTestId('lesson-clock-position').textContent(), '00:00');
   await page.getByTestId('lesson-play-button').click();
 
@@ -95,7 +103,18 @@ test('from a tap on a card to a read-aloud score under the sentence', async () =
   await page.waitForTimeout(1500);
   await page.mouse.up();
   await page.getByText('复听', { exact: true }).click();
+  const sent = page.waitForRequest((request) => request.url().endsWith('/speak-assess') && request.method() === 'POST');
   await page.getByText('开始评测', { exact: true }).click();
+  // the browser's take is 16 kHz mono PCM in WAV, and says so
+  const body = JSON.parse((await sent).postData() ?? '{}') as { mime?: string; audio?: string };
+  assert.equal(body.mime, 'audio/wav');
+  const take = Buffer.from(body.audio ?? '', 'base64');
+  assert.equal(take.toString('latin1', 0, 4), 'RIFF');
+  assert.equal(take.toString('latin1', 8, 12), 'WAVE');
+  assert.deepEqual([take.readUInt16LE(22), take.readUInt32LE(24), take.readUInt16LE(34)], [1, 16000, 16]);
+  // about as long as the hold (1.5 s), at 32,000 bytes a second
+  const seconds = take.readUInt32LE(40) / 32000;
+  assert.ok(seconds > 0.9 && seconds < 2.5, `take of ${seconds} s`);
   await page.getByText('再评一次', { exact: true }).waitFor({ timeout: 30000 });
   await page.getByText('关闭', { exact: true }).click();
   await page.getByTestId('speak-record-control').waitFor({ state: 'detached' }).catch(() => {});
@@ -128,4 +147,63 @@ test('the translations appear within a second of the tap, with every focus word 
     assert.ok(elapsed < 1000, `"${tap}" took ${elapsed} ms to show its change`);
   }
   await context.close();
+});
+
+async function openMoonLesson(phone: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const token = await loginThroughApi(env.service, phone);
+  const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['microphone']);
+  await returningUser(context, env.service, token);
+  const page = await context.newPage();
+  await page.goto(env.service.url);
+  await page.getByTestId('main-content').waitFor({ timeout: 15000 });
+  await page.getByText(kLesson).first().click();
+  await page.getByTestId('lesson-screen').waitFor();
+  return { page, close: () => context.close() };
+}
+
+test('a great read-aloud score plays the celebration over the sheet', async () => {
+  const { page, close } = await openMoonLesson('13955550012');
+  await page.getByTestId('sentence-row-0').waitFor({ timeout: 15000 });
+  await page.getByTestId('sentence-row-0').getByText('跟读', { exact: true }).click();
+  const control = page.getByTestId('speak-record-control');
+  await control.waitFor();
+  const box = await settledBox(control);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1500);
+  await page.mouse.up();
+  // the development service scores by length; this answer stands in for a great reading
+  await env.service.fault({
+    path: '/api/lessons/space-01/speak-assess',
+    method: 'POST',
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify({ score: 95, comment: '读得真好', words: [{ word: 'Moon', ok: true }] }),
+  });
+  await page.getByText('开始评测', { exact: true }).click();
+  await page.getByText('95 分  读得真好').waitFor({ timeout: 30000 });
+  await page.getByTestId('speak-celebration').waitFor({ state: 'attached' });
+  await page.getByTestId('speak-celebration').locator('canvas').first().waitFor({ state: 'attached', timeout: 15000 });
+  await close();
+});
+
+test('a slow lesson load keeps the back action; a failed one offers 重新加载 and recovers', async () => {
+  await env.service.fault({ path: '/api/lessons/space-01', method: 'GET', delayMs: 4000 });
+  const first = await openMoonLesson('13955550013');
+  await first.page.getByTestId('lesson-loading').waitFor();
+  await first.page.getByText('← 返回课程列表').click();
+  await first.page.getByTestId('lesson-screen').waitFor({ state: 'detached' });
+  await first.page.getByText(kLesson).first().waitFor();
+  await first.close();
+
+  // a GET is tried twice before it fails
+  await env.service.fault({ path: '/api/lessons/space-01', method: 'GET', status: 503, count: 2 });
+  const second = await openMoonLesson('13955550014');
+  await second.page.getByText('重新加载', { exact: true }).waitFor({ timeout: 15000 });
+  assert.equal(await second.page.getByText('← 返回课程列表').count(), 1);
+  await second.page.getByText('重新加载', { exact: true }).click();
+  await second.page.getByTestId('sentence-row-0').waitFor({ timeout: 15000 });
+  assert.equal(await second.page.getByText('重新加载', { exact: true }).count(), 0);
+  await second.close();
 });
