@@ -53,7 +53,7 @@ test('from a tap on a card to a read-aloud score under the sentence', async () =
   // (any later row: on a busy machine a short sentence can be over between two looks)
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll('[data-testid^="sentence-row-"]')].findIndex((row) =>
+      Array.from(document.querySelectorAll('[data-testid^="sentence-row-"]')).findIndex((row) =>
         row.querySelector('[aria-selected="true"]'),
       ) >= 1,
     undefined,
