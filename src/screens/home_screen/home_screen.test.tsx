@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { setApiBaseUrlForTesting } from '../../config';
 import type { JsonMap } from '../../foundation/json';
 import { LessonDone, lessonDoneKey } from '../../lesson_done';
 import { FakePreferences } from '../../platform/fake_preferences';
@@ -319,16 +320,35 @@ describe('opening a lesson', () => {
     expect(navigator.activeRoutes).toHaveLength(0);
   });
 
-  it.each([
-    ['a 1200-words page', { type: 'words1200', startFile: 'p1.html' }, '1200词点读'],
-    ['a game', { type: 'game', title: 'Frog Jump', previewPath: '/games/frog/' }, 'Frog Jump'],
-  ])('pushes the page that stands in for %s', async (_name, fields, title) => {
-    const { navigator } = await showHome({ loggedIn: true, lessons: [lesson(1, fields)] });
+  it('pushes the 1200-words reader with the lesson\'s page; its back action closes it', async () => {
+    const { navigator, service } = await showHome({ loggedIn: true, lessons: [lesson(1, { type: 'words1200', startFile: 'p1.html' })] });
     fireEvent.press(cards()[0]);
     await flush();
     expect(navigator.activeRoutes).toHaveLength(1);
-    expect(within(screen.getByTestId('coming-soon-page')).getByText(title)).toBeTruthy();
+    expect(service.bodies('POST /api/words1200/ticket')).toEqual([{ file: 'p1.html' }]);
+    // The scripted service answers without an address.
+    expect(within(screen.getByTestId('words1200-reader')).getByText('无法打开点读页')).toBeTruthy();
     fireEvent.press(screen.getByText('← 返回'));
+    expect(navigator.activeRoutes).toHaveLength(0);
+  });
+
+  it.each([
+    ['a game page of the server', '/uploads/games/frog/index.html', 'game-mic-gate'],
+    ['a page outside the game folder', '/games/frog/', 'game-error'],
+  ])('pushes the game screen for %s', async (_name, previewPath, shown) => {
+    setApiBaseUrlForTesting('http://app.test');
+    const { navigator } = await showHome({
+      loggedIn: true,
+      lessons: [lesson(1, { type: 'game', title: 'Frog Jump', previewPath })],
+    });
+    fireEvent.press(cards()[0]);
+    await flush();
+    expect(navigator.activeRoutes).toHaveLength(1);
+    const game = screen.getByTestId('game-screen');
+    expect(within(game).getByText('Frog Jump')).toBeTruthy();
+    expect(within(game).getByTestId(shown)).toBeTruthy();
+    fireEvent.press(screen.getByText('← 返回'));
+    await flush();
     expect(navigator.activeRoutes).toHaveLength(0);
   });
 

@@ -24,9 +24,10 @@ import { useNavigator, type Navigator } from '../../nav';
 import { AppChromeBar } from '../../widgets/chrome';
 import { CenterHint } from '../../widgets/center_hint';
 import { ConsentGiven } from '../../widgets/privacy_consent';
-import { ComingSoonPage } from '../shell/coming_soon_page';
+import { GameScreen } from '../game_screen';
 import { LessonScreen } from '../lesson_screen';
 import type { ShellPageProps } from '../shell/types';
+import { Words1200Reader } from '../words1200_reader';
 import {
   HomeController,
   lessonPath,
@@ -59,15 +60,18 @@ const kChromeBarSide = 28;
 const kPhoneBarSide = 10;
 const easeOut = Easing.out(Easing.cubic);
 
-/** The screens a card opens; those still to come show a page that says so. */
+/** The screens a card opens. */
 function lessonOpener(current: () => ShellPageProps & { navigator: Navigator }): HomeLessonOpener {
-  const open = async (title: string, message: string) => {
-    await current().navigator.push(<ComingSoonPage title={title} message={message} />);
-  };
   return {
     ensureLogin: (reason) => current().ensureLogin(reason),
-    openWords1200: () => open('1200词点读', '点读册正在制作中，很快就能在这里打开。'),
-    openGame: (title) => open(title, '这个游戏正在制作中，很快就能在这里玩。'),
+    openWords1200: async (startFile) => {
+      const { navigator, session } = current();
+      await navigator.push(<Words1200Reader session={session} startFile={startFile} />);
+    },
+    openGame: async (title, url) => {
+      const { navigator, session } = current();
+      await navigator.push(<GameScreen title={title} url={url} api={session.api} />);
+    },
     openLesson: async (id) => {
       const { navigator, session, onNav, ensureLogin } = current();
       await navigator.push(<LessonScreen session={session} id={id} onNav={onNav} ensureLogin={ensureLogin} />, {

@@ -1,3 +1,4 @@
+import { setApiBaseUrlForTesting } from '../../config';
 import type { JsonMap } from '../../foundation/json';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle';
 import type { AudioPlayerState } from '../../platform/audio_player';
@@ -312,13 +313,26 @@ describe('the heading and the section', () => {
 });
 
 describe('materials', () => {
+  // The fake API client serves its assets from this server.
+  beforeEach(() => setApiBaseUrlForTesting('http://lessons.test'));
+
   it.each([
     ['only a mind map', { mindMapCoverThumb: 'maps/moon.svg' }, ['正文', '思维导图']],
     ['no extras', {}, []],
-    ['a 3D resource and a live video, which cannot be shown yet', {
-      threeDResource: { previewPath: '/three/moon/' },
+    ['a 3D model and a live video', {
+      threeDResource: { previewPath: '/uploads/3d-resources/moon/index.html' },
+      liveVideoUrl: ' https://live.example/moon ',
+    }, ['正文', '3D教材', '实时视频']],
+    ['every material', {
+      mindMapCover: 'maps/moon.svg',
+      threeDResource: { previewPath: '/uploads/3d-resources/moon/index.html' },
       liveVideoUrl: 'https://live.example/moon',
+    }, ['正文', '思维导图', '3D教材', '实时视频']],
+    ['a 3D page outside the 3D folder and a live video of another scheme', {
+      threeDResource: { previewPath: '/three/moon/' },
+      liveVideoUrl: 'rtmp://live.example/moon',
     }, []],
+    ['a 3D resource that is no object', { threeDResource: '/uploads/3d-resources/moon/index.html' }, []],
   ])('%s gives its tabs', async (_, extra, labels) => {
     const { frame } = await opened({ lesson: { ...moon, ...extra } });
     expect(frame._materialTabEntries().map((entry) => entry.label)).toEqual(labels);
@@ -342,6 +356,17 @@ describe('materials', () => {
     await frame._setMaterialView(view);
     expect(snacks).toEqual([message]);
     expect(frame.lesson._materialView).toBe('text');
+  });
+
+  it('the 3D view, once opened, stays opened behind the text until the next load', async () => {
+    const { frame } = await opened({ lesson: { ...moon, threeDResource: { previewPath: '/uploads/3d-resources/moon/index.html' } } });
+    expect(frame._threeDUrl).toBe('http://lessons.test/uploads/3d-resources/moon/index.html');
+    await frame._setMaterialView('3d');
+    expect(frame.lesson).toMatchObject({ _materialView: '3d', _threeDOpened: true });
+    await frame._setMaterialView('text');
+    expect(frame.lesson).toMatchObject({ _materialView: 'text', _threeDOpened: true });
+    await frame.lesson._load();
+    expect(frame.lesson._threeDOpened).toBe(false);
   });
 
   it('a new load puts the text back', async () => {

@@ -9,6 +9,8 @@ import { ChangeNotifier, type Listener } from '../../foundation/change_notifier'
 import { asInt, asText, isJsonMap, type JsonMap } from '../../foundation/json';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle';
 import type { AudioPlayer } from '../../platform/audio_player';
+import { isAllowedLiveVideoUrl } from '../../live_video';
+import { isAllowedThreeDUrl } from '../../three_d';
 import { LessonController, type LessonApi, type MaterialView } from './lesson_controller';
 import { PlaybackEngine, type EngineFloating, type EngineNowPlaying, type EnginePlaylist } from './playback_engine';
 
@@ -299,13 +301,32 @@ export class LessonFrame extends ChangeNotifier {
     return this._mindMapUrl !== '';
   }
 
-  // The inline 3D and live-video views are not in the app yet: their tabs stay hidden.
+  /** A copy of the lesson's 3D resource, or null. */
+  get _threeD(): JsonMap | null {
+    const resource = this.lesson._lesson?.threeDResource;
+    return isJsonMap(resource) ? { ...resource } : null;
+  }
+
+  get _threeDUrl(): string {
+    const threeD = this._threeD;
+    return threeD ? this.session.api.assetUrl(asText(threeD.previewPath)) : '';
+  }
+
   get _hasThreeD(): boolean {
-    return false;
+    const url = this._threeDUrl;
+    return url !== '' && isAllowedThreeDUrl(url);
+  }
+
+  /** The lesson's live-video address when the live-video rule accepts it, else "". */
+  get _liveVideoUrl(): string {
+    const raw = this.lesson._lesson?.liveVideoUrl;
+    if (raw === undefined || raw === null) return '';
+    const url = asText(raw).trim();
+    return isAllowedLiveVideoUrl(url) ? url : '';
   }
 
   get _hasLiveVideo(): boolean {
-    return false;
+    return this._liveVideoUrl !== '';
   }
 
   get _hasMaterialExtras(): boolean {

@@ -1,8 +1,10 @@
 // The top of the article card: the switcher between the text and the extra
 // materials, and the picture area under it (the cover, or the mind map).
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { InlineLiveVideoView } from '../../widgets/inline_live_video';
+import { InlineThreeDView } from '../../widgets/inline_three_d';
 import { AppNetworkImage } from '../../widgets/network_image';
 import type { LessonFrame } from './lesson_frame';
 import { palette } from '../../theme';
@@ -75,6 +77,25 @@ export function MediaArea({ frame }: { frame: LessonFrame }) {
           />
         </View>
       )}
+      {frame._hasThreeD && (view === '3d' || frame.lesson._threeDOpened) ? (
+        <KeptMaterial shown={view === '3d'}>
+          <InlineThreeDView url={frame._threeDUrl} />
+        </KeptMaterial>
+      ) : null}
+      {frame._hasLiveVideo && (view === 'live' || frame.lesson._liveOpened) ? (
+        <KeptMaterial shown={view === 'live'}>
+          <InlineLiveVideoView url={frame._liveVideoUrl} />
+        </KeptMaterial>
+      ) : null}
+    </View>
+  );
+}
+
+/** A 3D or live page over the picture: once opened it stays loaded, hidden and untouchable while another material is shown. */
+function KeptMaterial({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View style={[styles.kept, shown ? null : styles.invisible]} pointerEvents={shown ? 'auto' : 'none'}>
+      {children}
     </View>
   );
 }
@@ -93,4 +114,5 @@ const styles = StyleSheet.create({
   media: { minHeight: 220 },
   noImage: { height: 220, backgroundColor: '#F8FAFC' },
   invisible: { opacity: 0 },
+  kept: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#0F172A' },
 });
