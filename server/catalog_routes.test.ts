@@ -71,7 +71,7 @@ describe('section lesson lists and search translation', () => {
       expect(lesson.type).toBe('game');
       expect(lesson.previewPath).toMatch(/^\/uploads\/games\//);
     }
-    const book = await lessonList('words1200');
+    const book = await lessonList('word-book');
     for (const lesson of book.lessons) {
       expect(lesson.type).toBe('words1200');
       expect(lesson.startFile).toMatch(/\.html$/);

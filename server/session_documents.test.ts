@@ -33,7 +33,9 @@ describe('public and session documents', () => {
       expect(Object.values(section)).not.toContain(null);
     }
     expect(sections.find((s) => s.type === 'game')).toBeDefined();
-    expect(sections.find((s) => s.id === 'words1200')).toMatchObject({ type: 'words1200' });
+    // The app leaves out a section that is the book itself; the book's lessons sit in an ordinary section.
+    expect(sections.find((s) => s.id === 'words1200' || s.type === 'words1200')).toBeUndefined();
+    expect(sections.find((s) => s.id === 'word-book')).toMatchObject({ name: '1200词点读册' });
     const reading = sections.filter((s) => s.type === undefined);
     expect(reading.length).toBeGreaterThanOrEqual(4);
     for (const section of reading) expect((section.labels as unknown[]).length).toBeGreaterThan(0);

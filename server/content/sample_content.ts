@@ -5,7 +5,7 @@
 import type { CoverSpec } from './covers';
 
 /** Raise when anything below changes: a data directory seeded with an older version is brought up to date. */
-export const kContentVersion = 5;
+export const kContentVersion = 6;
 
 export interface SampleLesson {
   id: string;
@@ -381,17 +381,23 @@ export const kSampleSections: SampleSection[] = [
     ],
   },
   {
-    id: 'words1200',
+    // An ordinary section holding the book's lessons: a section that is the book itself
+    // ("type" or "id" words1200) is left out of the app's section lists.
+    id: 'word-book',
     name: '1200词点读册',
-    type: 'words1200',
     emoji: '📖',
     tag: 'Words',
     desc: '小学阶段最常用的1200个英文单词，点一点就能听发音。',
     cover: { motif: 'book', from: '#DDE6FF', to: '#B3C4F5' },
-    labels: [],
+    labels: [
+      { id: 'w1200-unit1', name: '家庭与身体' },
+      { id: 'w1200-unit2', name: '食物与动物' },
+      { id: 'w1200-unit3', name: '学校与天气' },
+    ],
     lessons: [
       {
         id: 'w1200-01',
+        labelId: 'w1200-unit1',
         title: 'Unit 1 · 第1—10页',
         published: '2026-01-12',
         intro: '家庭、身体和颜色',
@@ -402,6 +408,7 @@ export const kSampleSections: SampleSection[] = [
       },
       {
         id: 'w1200-02',
+        labelId: 'w1200-unit2',
         title: 'Unit 2 · 第11—20页',
         published: '2026-01-19',
         intro: '食物、动物和数字',
@@ -412,6 +419,7 @@ export const kSampleSections: SampleSection[] = [
       },
       {
         id: 'w1200-03',
+        labelId: 'w1200-unit3',
         title: 'Unit 3 · 第21—30页',
         published: '2026-01-26',
         intro: '学校、天气和季节',

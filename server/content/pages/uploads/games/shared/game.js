@@ -199,8 +199,8 @@ function showOptions(item) {
     b.textContent = w.word;
     b.addEventListener('click', function () {
       if (answered) return;
-      if (w === item) onCorrect(w.word);
-      else onWrong(w.word);
+      if (w === item) onCorrect(w.word, true);
+      else onWrong(w.word, true);
     });
     box.appendChild(b);
   });
@@ -220,25 +220,26 @@ function startRound() {
   questionTimer = later(function () { sayEnglish(item.word); }, 500);
 }
 
-function onCorrect(heard) {
+/** `tapped`: the child chose a word instead of saying it. */
+function onCorrect(heard, tapped) {
   if (answered) return;
   answered = true;
   rightCount += 1;
   $('card').className = 'card right';
-  said('太棒了！' + (heard ? '你说的是 “' + heard + '”' : ''), 'right');
+  said(tapped ? '太棒了！就是 “' + heard + '”' : '太棒了！你说的是 “' + heard + '”', 'right');
   cheer();
   showScore();
   later(nextRound, 1800);
 }
 
-function onWrong(heard) {
+function onWrong(heard, tapped) {
   if (answered) return;
   triesThisRound += 1;
   $('card').className = 'card wrong';
   oops();
   var item = order[round];
   var hint = triesThisRound >= 2 ? '，答案是 ' + item.word : '，再试一次';
-  said('听到了 “' + heard + '”' + hint, 'wrong');
+  said((tapped ? '不是 “' : '听到了 “') + heard + '”' + hint, 'wrong');
   later(function () {
     if (!answered) $('card').className = 'card';
   }, 700);

@@ -1,3 +1,5 @@
+// Types only, in a .tsx file like its two implementations: the bundler tries each extension in
+// turn, platform files first, so a .ts here would shadow web_view.web.tsx and web_view.native.tsx.
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
