@@ -228,6 +228,13 @@ describe('recording a spoken answer', () => {
     expect(fixture.recorders[0].calls[1]).toMatch(/^start game-mic-\d+\.m4a$/);
   });
 
+  it('a take of a recorder that writes WAV goes out as WAV', async () => {
+    const fixture = await openedGame({ recorder: { extension: '.wav' } });
+    await hold(fixture, 1200);
+    expect(fixture.api.calls[0].body?.mime).toBe('audio/wav');
+    expect(fixture.recorders[0].calls[1]).toMatch(/^start game-mic-\d+\.wav$/);
+  });
+
   it.each([
     [799, [kScriptNoSound], 0],
     [800, [heardScript('cat')], 1],

@@ -246,7 +246,7 @@ export class GameController extends ChangeNotifier {
         }
         return;
       }
-      const fileName = `game-mic-${this._now()}.m4a`;
+      const fileName = `game-mic-${this._now()}${recorder.extension}`;
       await recorder.start(fileName);
       if (this.disposed || !current()) {
         this._releaseRecorder(recorder);
@@ -290,6 +290,7 @@ export class GameController extends ChangeNotifier {
     // The press ends now; stopping the recorder and the music's pause below are no part of it.
     const endedAt = this._now();
     const recorder = this.recorder;
+    const name = this.recordingPath ?? '';
     this.startedAt = null;
     this.recorder = null;
     this.recordingPath = null;
@@ -306,7 +307,7 @@ export class GameController extends ChangeNotifier {
       }
       await delay(kReviveDelayMs);
       void this._js(kScriptReviveBgm);
-      await this._useTake(recorder, path, abandoned, startedAt === null ? 0 : endedAt - startedAt);
+      await this._useTake(recorder, path, name, abandoned, startedAt === null ? 0 : endedAt - startedAt);
     } finally {
       // Freed only once its take is read or removed: a browser recorder drops its takes with it.
       if (recorder) this._dispose(recorder);
@@ -316,6 +317,7 @@ export class GameController extends ChangeNotifier {
   private async _useTake(
     recorder: AudioRecorder | null,
     path: string | null,
+    name: string,
     abandoned: boolean,
     heldMs: number,
   ): Promise<void> {
@@ -334,14 +336,15 @@ export class GameController extends ChangeNotifier {
       return;
     }
     if (durationMs >= kMinHoldMs && exists) {
-      await this._transcribe(recorder, path);
+      await this._transcribe(recorder, path, name);
       return;
     }
     await recorder.deleteFile(path).catch(() => {});
     void this._js(kScriptTooShort);
   }
 
-  private async _transcribe(recorder: AudioRecorder, path: string): Promise<void> {
+  /** `name`: the take's file name, whose ending says its format. */
+  private async _transcribe(recorder: AudioRecorder, path: string, name: string): Promise<void> {
     this.thinking = true;
     this.notifyListeners();
     void this._js(kScriptThink);
@@ -359,7 +362,7 @@ export class GameController extends ChangeNotifier {
       }
       const response = await this.params.api.post(
         '/api/games/transcribe',
-        { mime: takeMime(path), audio },
+        { mime: takeMime(name), audio },
         { timeoutMs: kTranscribeTimeoutMs },
       );
       if (this.disposed) return;
