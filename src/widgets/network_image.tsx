@@ -21,7 +21,7 @@ export interface AppNetworkImageProps {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** Width to height of a loaded picture; null when it reports no usable size. */
-export function pictureAspect(event: Pick<ImageLoadEventData, 'source'> | null | undefined): number | null {
+function pictureAspect(event: Pick<ImageLoadEventData, 'source'> | null | undefined): number | null {
   const width = event?.source?.width ?? 0;
   const height = event?.source?.height ?? 0;
   return width > 0 && height > 0 && Number.isFinite(width / height) ? width / height : null;

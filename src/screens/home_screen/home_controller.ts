@@ -75,7 +75,7 @@ export interface HomeAddress {
 }
 
 /** The address parameter that names the selected section. */
-export const kSectionParam = 'section';
+const kSectionParam = 'section';
 
 /** A lesson's own address in a browser. */
 export function lessonPath(id: string): string {

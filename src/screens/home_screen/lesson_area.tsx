@@ -12,7 +12,7 @@ import { palette } from '../../theme';
 import { Tappable } from '../../widgets/tappable';
 
 export const kEmptyText = '暂无匹配内容';
-export const kReloadLabel = '重新加载';
+const kReloadLabel = '重新加载';
 /** Between the two phone columns. */
 export const kPhoneColumnGap = 8;
 /** Between grid cards, across and down. */
