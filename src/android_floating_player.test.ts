@@ -3,13 +3,13 @@ import type { ReactElement } from 'react';
 
 import {
   AndroidFloatingPlayer,
-  kFloatingPromptedKey,
   type SheetBuilder,
   type SheetPresenter,
 } from './android_floating_player';
 import { IosNowPlaying } from './ios_now_playing';
 import { FakeMethodChannel } from './platform/fake_method_channel';
 import { FakePreferences } from './platform/fake_preferences';
+import { kFloatingPromptedKey } from './preference_keys';
 
 function setUp(replies: Record<string, unknown> = {}, supported = true) {
   const channel = new FakeMethodChannel('lanhe/floating_player', replies);

@@ -5,9 +5,9 @@ import { createMethodChannel, type MethodArguments, type MethodChannel } from '.
 import { lazyPreferences } from './platform/lazy_preferences';
 import type { Preferences } from './platform/preferences';
 import { FloatingPromptSheet } from './widgets/floating_prompt_sheet';
+import { kFloatingPromptedKey } from './preference_keys';
 
 const kFloatingChannelName = 'lanhe/floating_player';
-export const kFloatingPromptedKey = 'android_floating_prompted_v2';
 
 /** Receives a floating-window action: "pause", "play", "close", "open", … */
 export type FloatingActionHandler = (action: string) => unknown;

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { Preferences, PreferencesStore } from './platform/preferences';
+import { kApiEnvKey } from './preference_keys';
 
 // Build settings (EXPO_PUBLIC_* are inlined when the app is bundled).
 const kBuiltProdApiBaseUrl = process.env.EXPO_PUBLIC_PROD_API_BASE_URL || 'https://kids-api.lanhe.cn';
@@ -37,8 +38,6 @@ export const kProdFallbackAddress = process.env.EXPO_PUBLIC_PROD_FALLBACK_ADDRES
 
 /** Sent as "X-Device-Browser": the client runtime. */
 export const kDeviceBrowser = process.env.EXPO_PUBLIC_DEVICE_BROWSER || 'ReactNative';
-
-export const kApiEnvKey = 'kids_api_env';
 
 /** Base URL of the current server, read at every request. */
 export let kApiBaseUrl = kProdApiBaseUrl;

@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { CoursePlaylist, CoursePlaylistItem, decodeStoredPlaylist, playlistKey } from './course_playlist';
+import { CoursePlaylist, CoursePlaylistItem, decodeStoredPlaylist } from './course_playlist';
 import { FakeAppLifecycle } from './platform/fake_app_lifecycle';
 import { FakeAudioPlayer } from './platform/fake_audio_player';
 import { FakePreferences } from './platform/fake_preferences';
+import { playlistKey } from './preference_keys';
 
 /** Stored lists as they may be found: mostly list-shaped, with every kind of wrong member. */
 const entry = fc.oneof(

@@ -8,7 +8,6 @@ import {
   type PlaylistFloating,
   type PlaylistLoopMode,
   type PlaylistNowPlaying,
-  playlistKey,
 } from './course_playlist';
 import type { JsonMap } from './foundation/json';
 import { FakeAppLifecycle } from './platform/fake_app_lifecycle';
@@ -17,6 +16,7 @@ import { FakeMethodChannel } from './platform/fake_method_channel';
 import { FakePreferences } from './platform/fake_preferences';
 import type { Preferences, PreferencesStore } from './platform/preferences';
 import { FakeApi } from './testing/fake_api';
+import { playlistKey } from './preference_keys';
 
 const kNow = 1_700_000_000_000;
 const kCdn = 'https://cdn.test/';

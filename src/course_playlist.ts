@@ -9,6 +9,7 @@ import { type AppLifecycle, type AppLifecycleState, createAppLifecycle } from '.
 import { type AudioPlayer, type AudioPlayerState, createAudioPlayer } from './platform/audio_player';
 import { lazyPreferences } from './platform/lazy_preferences';
 import type { Preferences } from './platform/preferences';
+import { playlistKey } from './preference_keys';
 
 export type PlaylistLoopMode = 'off' | 'list' | 'single' | 'shuffle';
 
@@ -152,10 +153,6 @@ export interface CoursePlaylistDeps {
   now: () => number;
   /** Uniform in [0, 1). */
   random: () => number;
-}
-
-export function playlistKey(profileId: string): string {
-  return `kids_course_playlist_${profileId}`;
 }
 
 /**

@@ -1,6 +1,7 @@
-import { kLessonDoneHintKey, LessonDone, lessonDoneKey } from './lesson_done';
+import { LessonDone } from './lesson_done';
 import { FakePreferences } from './platform/fake_preferences';
 import type { Preferences, PreferencesStore } from './platform/preferences';
+import { kLessonDoneHintKey, lessonDoneKey } from './preference_keys';
 
 function setup(initial: Record<string, string> = {}) {
   const prefs = new FakePreferences(initial);

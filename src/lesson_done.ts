@@ -4,13 +4,9 @@ import { ChangeNotifier } from './foundation/change_notifier';
 import { asText } from './foundation/json';
 import { lazyPreferences } from './platform/lazy_preferences';
 import type { Preferences, PreferencesStore } from './platform/preferences';
+import { kLessonDoneHintKey, lessonDoneKey } from './preference_keys';
 
 export const kGuestProfileKey = 'guest';
-export const kLessonDoneHintKey = 'kids_lesson_done_hint';
-
-export function lessonDoneKey(profileKey: string): string {
-  return `kids_lesson_done_${profileKey}`;
-}
 
 /** The stored marks as a set; anything but a JSON array of ids reads as none. */
 export function decodeLessonDoneIds(raw: string | null): Set<string> {

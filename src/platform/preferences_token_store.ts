@@ -1,6 +1,7 @@
 import type { Preferences } from './preferences';
-import { kSessionTokenKey } from './token_key';
+
 import type { TokenStore } from './token_store';
+import { kSessionTokenKey } from '../preference_keys';
 
 /** Token kept in the preferences: the browser build and the tests. */
 export class PreferencesTokenStore implements TokenStore {

@@ -1,8 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { Preferences } from './preferences';
-import { kSessionTokenKey } from './token_key';
+
 import type { TokenStore } from './token_store';
+import { kSessionTokenKey } from '../preference_keys';
 
 class SecureTokenStore implements TokenStore {
   read(): Promise<string | null> {

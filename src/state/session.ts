@@ -21,9 +21,7 @@ import type { Orientation } from '../platform/orientation';
 import type { PackageInfo } from '../platform/package_info';
 import type { Preferences, PreferencesStore } from '../platform/preferences';
 import type { TokenStore } from '../platform/token_store';
-
-export const kPreferPasswordLoginKey = 'kids_prefer_password_login';
-export const kForceTabletKey = 'kids_force_tablet';
+import { kPreferPasswordLoginKey, kForceTabletKey } from '../preference_keys';
 
 const kPrefsAttemptMs = 8000;
 const kPrefsRetryPauseMs = 300;

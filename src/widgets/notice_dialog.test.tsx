@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { JsonMap } from '../foundation/json';
 import { Navigator, NavigatorHost } from '../nav';
 import { FakePreferences } from '../platform/fake_preferences';
-import { _maybeShowNotice, kSeenNoticeKey, NoticeDialog, showNoticeDialog, type NoticeCheckHost } from './notice_dialog';
+import { _maybeShowNotice, NoticeDialog, showNoticeDialog, type NoticeCheckHost } from './notice_dialog';
+import { kSeenNoticeKey } from '../preference_keys';
 
 function fixture(replies: (() => Promise<JsonMap>)[] = []) {
   const host: NoticeCheckHost = { shown: true, _noticeBusy: false };

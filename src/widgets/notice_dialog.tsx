@@ -7,8 +7,7 @@ import { asMap, asText } from '../foundation/json';
 import type { Navigator } from '../nav';
 import type { Preferences } from '../platform/preferences';
 import { argbColor, palette } from '../theme';
-
-export const kSeenNoticeKey = 'kids_seen_notice_id';
+import { kSeenNoticeKey } from '../preference_keys';
 
 /** The main frame's side of a notice check. */
 export interface NoticeCheckHost {

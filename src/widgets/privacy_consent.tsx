@@ -11,8 +11,7 @@ import type { Preferences } from '../platform/preferences';
 import type { SessionController } from '../state/session';
 import { argbColor, palette } from '../theme';
 import { showLegalSheet } from './legal_sheet';
-
-export const kPrivacyConsentKey = 'privacy_consent_v1';
+import { kPrivacyConsentKey } from '../preference_keys';
 
 /** Whether the consent card is out of the way; true where no gate is around. */
 export const ConsentGiven = createContext(true);

@@ -1,12 +1,11 @@
 import { ApiException, kGenericErrorMessage } from '../../api/api_client';
 import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { JsonMap } from '../../foundation/json';
-import { LessonDone, lessonDoneKey } from '../../lesson_done';
+import { LessonDone } from '../../lesson_done';
 import { FakePreferences } from '../../platform/fake_preferences';
 import { FakeApi, notFound, type Answer, type ApiCall } from '../../testing/fake_api';
 import {
   HomeController,
-  kCourseSortKey,
   lessonIdFromPath,
   lessonPath,
   type HomeAddress,
@@ -14,6 +13,7 @@ import {
   type HomeSession,
 } from './home_controller';
 import { settle } from '../../testing/async';
+import { kCourseSortKey, lessonDoneKey } from '../../preference_keys';
 
 // ---- Fakes -------------------------------------------------------------------
 

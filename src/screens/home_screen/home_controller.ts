@@ -17,8 +17,8 @@ import { hasChineseSearch, lessonMatchesSearch, localChineseSearchTranslations }
 import { ChangeNotifier, type Listener } from '../../foundation/change_notifier';
 import { asList, asRawList, asText, isJsonMap, type JsonMap } from '../../foundation/json';
 import type { Preferences } from '../../platform/preferences';
+import { kCourseSortKey } from '../../preference_keys';
 
-export const kCourseSortKey = 'kids_course_sort';
 /** Chinese keywords are sent for translation this long after the last change. */
 export const kSearchDebounceMs = 320;
 /** The back-to-top button shows past this scroll offset. */

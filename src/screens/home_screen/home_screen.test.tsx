@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { setApiBaseUrlForTesting } from '../../config';
 import type { JsonMap } from '../../foundation/json';
-import { LessonDone, lessonDoneKey } from '../../lesson_done';
+import { LessonDone } from '../../lesson_done';
 import { FakePreferences } from '../../platform/fake_preferences';
 import { CenterHint } from '../../widgets/center_hint';
 import { FakeApi, fails, ok } from '../../testing/fake_api';
@@ -11,6 +11,7 @@ import { flush, makeSession, renderInHost } from '../../testing/render';
 import { HomeScreen } from './index';
 import { _coverColor } from './lesson_card';
 import { FakePlaylist } from '../../testing/fake_playlist';
+import { lessonDoneKey } from '../../preference_keys';
 
 const sections = [
   { id: 's1', name: '动物世界', tag: 'Nature', lessonCount: 5, emoji: '🐾' },

@@ -8,11 +8,11 @@ import {
   kLoginToPrintReason,
   kPrintComingMessage,
   kPrintFailedMessage,
-  kVocabIpaCacheKey,
   vocabGlossLine,
   type VocabRow,
 } from './vocab_controller';
 import { flush, makeVocabTab, settle } from './vocab_fixture';
+import { kVocabIpaCacheKey } from '../../preference_keys';
 
 const kBook = 'GET /api/profile/p1/vocab';
 const record = (ipa: string, extra: JsonMap = {}) => JSON.stringify({ ipa, ukIpa: '', usIpa: '', cn: '', pos: '', ...extra });
@@ -179,7 +179,6 @@ describe('filling in transcriptions', () => {
     expect(t.preferences.writes.filter((write) => write.key === kVocabIpaCacheKey)).toHaveLength(1);
     expect(t.controller._items[39]).toMatchObject({ word: 'word40', ipa: '[word40ipa]' });
     expect(t.controller._items[40]).toMatchObject({ word: 'word41', ipa: '' });
-
 
     // Every reload asks again for the first 40, whatever they have; the later words keep what they had.
     t.service.lookups.set('word41', { ipa: 'late' });

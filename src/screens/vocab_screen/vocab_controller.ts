@@ -13,9 +13,8 @@ import type { AudioPlayer } from '../../platform/audio_player';
 import type { Preferences } from '../../platform/preferences';
 import { formatAppDate } from '../../theme';
 import { speechUrl } from '../lesson_screen/cards/lesson_cards_controller';
+import { kVocabIpaCacheKey } from '../../preference_keys';
 
-/** Transcriptions of words, by lower-cased word; shared by every profile, never pruned. */
-export const kVocabIpaCacheKey = 'kids_vocab_ipa';
 /** Words looked up per reload. */
 export const kIpaLookupLimit = 40;
 
