@@ -1,10 +1,8 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { createMethodChannel, type MethodArguments, type MethodChannel } from './platform/method_channel';
-import { lazyPreferences } from './platform/lazy_preferences';
 import type { Preferences } from './platform/preferences';
-import { FloatingPromptSheet } from './widgets/floating_prompt_sheet';
 import { kFloatingPromptedKey } from './preference_keys';
 
 const kFloatingChannelName = 'lanhe/floating_player';
@@ -24,6 +22,8 @@ export interface FloatingPlayerSetup {
   preferences?: Preferences;
   /** The floating window exists on this device (Android with our native module). */
   supported?: boolean;
+  /** The view that offers the overlay permission; without one there is no offer. */
+  prompt?: SheetBuilder;
 }
 
 /**
@@ -38,6 +38,7 @@ export class AndroidFloatingPlayer {
   private static _lessonHandler: FloatingActionHandler | null = null;
   private static _playlistHandler: FloatingActionHandler | null = null;
   private static _handlerInstalled = false;
+  private static _prompt: SheetBuilder | null = null;
 
   /** Replaces the adapters and forgets handlers (tests, or a build that supplies its own). */
   static configure(setup: FloatingPlayerSetup): void {
@@ -46,9 +47,17 @@ export class AndroidFloatingPlayer {
     self._channel = setup.channel ?? null;
     self._preferences = setup.preferences ?? null;
     self._supported = setup.supported ?? null;
+    self._prompt = setup.prompt ?? null;
     self._lessonHandler = null;
     self._playlistHandler = null;
     self._handlerInstalled = false;
+  }
+
+  /** The app's own store and prompt view, where `configure` gave none. */
+  static provide(parts: { preferences: Preferences; prompt: SheetBuilder }): void {
+    const self = AndroidFloatingPlayer;
+    self._preferences ??= parts.preferences;
+    self._prompt ??= parts.prompt;
   }
 
   private static get channel(): MethodChannel {
@@ -123,19 +132,17 @@ export class AndroidFloatingPlayer {
     const self = AndroidFloatingPlayer;
     try {
       // Where no floating window can exist there is nothing to allow.
-      if (!self.supported) return;
+      const prompt = self._prompt;
+      const preferences = self._preferences;
+      if (!self.supported || prompt === null || preferences === null) return;
       if (!isMounted()) return;
       if (await self.hasOverlayPermission()) return;
-      self._preferences ??= lazyPreferences();
-      const store = await self._preferences.obtain();
+      const store = await preferences.obtain();
       if (store.getBool(kFloatingPromptedKey) === true) return;
       // Written before the sheet shows, so no answer can bring it back.
       await store.setBool(kFloatingPromptedKey, true).catch(() => {});
       if (!isMounted()) return;
-      const answer = await present(
-        (close) => createElement(FloatingPromptSheet, { onAnswer: close }),
-        { isScrollControlled: true },
-      );
+      const answer = await present(prompt, { isScrollControlled: true });
       if (answer === true) await self.openOverlaySettings();
     } catch {
       // a failed store or sheet leaves playback to go ahead

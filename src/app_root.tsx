@@ -1,15 +1,11 @@
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient } from './api/api_client';
+import { appServices, AppServicesContext, type AppServices } from './app_services';
 import { setConfigPreferences } from './config';
-import { CoursePlaylist } from './course_playlist';
 import { useListenable } from './foundation/use_listenable';
 import { NavigatorHost } from './nav';
-import { createOrientation } from './platform/orientation';
-import { createPackageInfo } from './platform/package_info';
 import { createPreferences } from './platform/preferences';
-import { createTokenStore } from './platform/token_store';
 import { LoadingScreen } from './screens/loading_screen';
 import { AppShell } from './screens/shell';
 import { StartupRetry } from './screens/startup_retry';
@@ -17,22 +13,37 @@ import { SessionController, type SessionControllerDeps } from './state/session';
 import { PrivacyConsentGate } from './widgets/privacy_consent';
 import { showLoginSheet } from './widgets/sheets';
 
-/** The one client and controller of this run. */
-export function createRootSession(overrides: Partial<SessionControllerDeps> = {}): SessionController {
-  const preferences = overrides.preferences ?? createPreferences();
+/** The services of this run; the app loads its preferences at once, as the first screen needs them. */
+function rootServices(): AppServices {
+  return appServices({ preferences: createPreferences() });
+}
+
+/** The one controller of this run, over the run's services. */
+export function createRootSession(
+  overrides: Partial<SessionControllerDeps> = {},
+  services: AppServices = rootServices(),
+): SessionController {
+  const preferences = overrides.preferences ?? services.preferences;
   setConfigPreferences(preferences);
   return new SessionController({
-    api: overrides.api ?? new ApiClient(),
+    api: overrides.api ?? services.api,
     preferences,
-    tokenStore: overrides.tokenStore ?? createTokenStore(preferences),
-    packageInfo: overrides.packageInfo ?? createPackageInfo(),
-    orientation: overrides.orientation ?? createOrientation(),
-    playlist: overrides.playlist ?? CoursePlaylist.instance,
+    tokenStore: overrides.tokenStore ?? services.tokenStore,
+    packageInfo: overrides.packageInfo ?? services.packageInfo,
+    orientation: overrides.orientation ?? services.orientation,
+    playlist: overrides.playlist ?? services.playlist,
   });
 }
 
-export function LorvaniApp({ createSession = createRootSession }: { createSession?: () => SessionController }) {
-  const [session] = useState(createSession);
+export interface LorvaniAppProps {
+  createSession?: () => SessionController;
+  /** The run's own unless given. */
+  services?: AppServices;
+}
+
+export function LorvaniApp({ createSession, services: given }: LorvaniAppProps) {
+  const [services] = useState(() => given ?? rootServices());
+  const [session] = useState(() => (createSession ? createSession() : createRootSession({}, services)));
   useListenable(session);
 
   useEffect(() => {
@@ -42,11 +53,13 @@ export function LorvaniApp({ createSession = createRootSession }: { createSessio
   }, [session]);
 
   return (
-    <SafeAreaProvider>
-      <NavigatorHost>
-        <RootContent session={session} />
-      </NavigatorHost>
-    </SafeAreaProvider>
+    <AppServicesContext.Provider value={services}>
+      <SafeAreaProvider>
+        <NavigatorHost>
+          <RootContent session={session} />
+        </NavigatorHost>
+      </SafeAreaProvider>
+    </AppServicesContext.Provider>
   );
 }
 

@@ -1,13 +1,10 @@
-import { AndroidFloatingPlayer } from './android_floating_player';
 import type { ApiClient } from './api/api_client';
 import { audioContentDuration, resolveDisplayedAudioDuration } from './audio_duration';
 import { ChangeNotifier, ValueNotifier } from './foundation/change_notifier';
 import { asList, asMap, asText, isJsonMap, type JsonMap } from './foundation/json';
 import { FloatingSync } from './floating_sync';
-import { IosNowPlaying } from './ios_now_playing';
-import { type AppLifecycle, type AppLifecycleState, createAppLifecycle } from './platform/app_lifecycle';
-import { type AudioPlayer, type AudioPlayerState, createAudioPlayer } from './platform/audio_player';
-import { lazyPreferences } from './platform/lazy_preferences';
+import type { AppLifecycle, AppLifecycleState } from './platform/app_lifecycle';
+import type { AudioPlayer, AudioPlayerState } from './platform/audio_player';
 import type { Preferences } from './platform/preferences';
 import { playlistKey } from './preference_keys';
 
@@ -162,19 +159,17 @@ export interface CoursePlaylistDeps {
  * positions go to `positionStream` only.
  */
 export class CoursePlaylist extends ChangeNotifier {
-  private static _instance: CoursePlaylist | null = null;
+  private static _root: (() => CoursePlaylist) | null = null;
 
+  /** The app's playlist, made by the composition root (app_services). */
   static get instance(): CoursePlaylist {
-    CoursePlaylist._instance ??= new CoursePlaylist({
-      createPlayer: createAudioPlayer,
-      preferences: lazyPreferences(),
-      lifecycle: createAppLifecycle(),
-      floating: AndroidFloatingPlayer,
-      nowPlaying: IosNowPlaying,
-      now: () => Date.now(),
-      random: Math.random,
-    });
-    return CoursePlaylist._instance;
+    if (!CoursePlaylist._root) throw new Error('CoursePlaylist.instance needs the app services');
+    return CoursePlaylist._root();
+  }
+
+  /** The composition root says where `instance` comes from. */
+  static provideInstance(get: () => CoursePlaylist): void {
+    CoursePlaylist._root = get;
   }
 
   /** Newest first; replaced on every change, never changed in place. */

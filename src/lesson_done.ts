@@ -2,7 +2,6 @@
 // and the one-time hint that finished lessons move to the end of the list.
 import { ChangeNotifier } from './foundation/change_notifier';
 import { asText } from './foundation/json';
-import { lazyPreferences } from './platform/lazy_preferences';
 import type { Preferences, PreferencesStore } from './platform/preferences';
 import { kLessonDoneHintKey, lessonDoneKey } from './preference_keys';
 
@@ -31,11 +30,17 @@ export interface LessonDoneDeps {
 }
 
 export class LessonDone extends ChangeNotifier {
-  private static _instance: LessonDone | null = null;
+  private static _root: (() => LessonDone) | null = null;
 
+  /** The app's marks, made by the composition root (app_services). */
   static get instance(): LessonDone {
-    LessonDone._instance ??= new LessonDone({ preferences: lazyPreferences() });
-    return LessonDone._instance;
+    if (!LessonDone._root) throw new Error('LessonDone.instance needs the app services');
+    return LessonDone._root();
+  }
+
+  /** The composition root says where `instance` comes from. */
+  static provideInstance(get: () => LessonDone): void {
+    LessonDone._root = get;
   }
 
   private _profileKey = kGuestProfileKey;

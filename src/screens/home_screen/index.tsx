@@ -14,12 +14,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { CoursePlaylist } from '../../course_playlist';
+import { useAppServices } from '../../app_services';
 import { asList, type JsonMap } from '../../foundation/json';
 import { useListenable } from '../../foundation/use_listenable';
 import { useOwnedController } from '../../foundation/use_owned_controller';
 import { useAppLayout, type AppLayout } from '../../layout';
-import { LessonDone } from '../../lesson_done';
 import { useNavigator, type Navigator } from '../../nav';
 import { AppChromeBar } from '../../widgets/chrome';
 import { CenterHint } from '../../widgets/center_hint';
@@ -126,8 +125,9 @@ function UpArrow() {
 export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }: HomeScreenProps) {
   const navigator = useNavigator();
   useListenable(session);
-  const marks = lessonDone ?? LessonDone.instance;
-  const listening = playlist ?? CoursePlaylist.instance;
+  const services = useAppServices();
+  const marks = lessonDone ?? services.lessonDone;
+  const listening = playlist ?? services.playlist;
   const scroll = useRef<ScrollView | null>(null);
   const offset = useRef(0);
   const scrollToTop = useScrollToTop(scroll, offset);

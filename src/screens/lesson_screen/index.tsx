@@ -5,16 +5,11 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AndroidFloatingPlayer } from '../../android_floating_player';
-import { CoursePlaylist } from '../../course_playlist';
+import { useAppServices, type AppServices } from '../../app_services';
 import { useListenable } from '../../foundation/use_listenable';
 import { useOwnedController } from '../../foundation/use_owned_controller';
-import { IosNowPlaying } from '../../ios_now_playing';
 import { useAppLayout } from '../../layout';
-import { LessonDone } from '../../lesson_done';
 import { useNavigator, useRoute } from '../../nav';
-import { createAppLifecycle } from '../../platform/app_lifecycle';
-import { createAudioPlayer } from '../../platform/audio_player';
 import type { SessionController } from '../../state/session';
 import { CenterHint } from '../../widgets/center_hint';
 import { AppChromeBar, PrimaryButton, type NavTarget } from '../../widgets/chrome';
@@ -52,14 +47,14 @@ export interface LessonScreenProps {
   sheets?: Partial<LessonCardsSheets>;
 }
 
-function platformAdapters(): LessonFrameAdapters {
+function servicesAdapters(services: AppServices): LessonFrameAdapters {
   return {
-    createPlayer: createAudioPlayer,
-    lifecycle: createAppLifecycle(),
-    playlist: CoursePlaylist.instance,
-    lessonDone: LessonDone.instance,
-    floating: AndroidFloatingPlayer,
-    nowPlaying: IosNowPlaying,
+    createPlayer: () => services.createAudioPlayer(),
+    lifecycle: services.lifecycle,
+    playlist: services.playlist,
+    lessonDone: services.lessonDone,
+    floating: services.floating,
+    nowPlaying: services.nowPlaying,
   };
 }
 
@@ -70,6 +65,7 @@ const kPracticeScrollMs = 280;
 export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sheets }: LessonScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
+  const services = useAppServices();
   useListenable(session);
   const latest = useRef({ navigator, route, ensureLogin });
   useEffect(() => {
@@ -77,7 +73,7 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
   });
 
   const frame = useOwnedController(
-    () => new LessonFrame({ session, id, ...(makeAdapters ?? platformAdapters)() }),
+    () => new LessonFrame({ session, id, ...(makeAdapters ? makeAdapters() : servicesAdapters(services)) }),
     (f) => {
       f.close = () => latest.current.route?.pop();
       f.ensureLogin = (reason) => latest.current.ensureLogin(reason);

@@ -2,7 +2,7 @@ import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CoursePlaylist } from '../../course_playlist';
+import { useAppServices } from '../../app_services';
 import { useListenable } from '../../foundation/use_listenable';
 import { useAppLayout } from '../../layout';
 import { useNavigator, type Navigator } from '../../nav';
@@ -40,6 +40,7 @@ export function AppShell({ session, showLoginSheet, playlist }: AppShellProps) {
   const reduceMotion = useReduceMotion();
 
   const consented = useContext(ConsentGiven);
+  const services = useAppServices();
 
   const [pages] = useState(() => new TabPageController());
   // The frame is made once: the session, navigator, sheet opener and playlist of its first render serve for its life.
@@ -49,7 +50,7 @@ export function AppShell({ session, showLoginSheet, playlist }: AppShellProps) {
         session,
         showLoginSheet: (reason) => showLoginSheet(navigator, session, reason),
         showNotice: (content, title) => showNoticeDialog(navigator, content, title),
-        playlist: playlist ?? CoursePlaylist.instance,
+        playlist: playlist ?? services.playlist,
         pages,
         reduceMotion: () => reduceMotion.value,
       }),

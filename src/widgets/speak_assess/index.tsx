@@ -3,13 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { CoursePlaylist } from '../../course_playlist';
+import { useAppServices, type AppServices } from '../../app_services';
 import { useOwnedController } from '../../foundation/use_owned_controller';
 import { type Navigator, useWillPop } from '../../nav';
-import { createAppLifecycle } from '../../platform/app_lifecycle';
-import { createAudioPlayer } from '../../platform/audio_player';
-import { createAudioRecorder } from '../../platform/audio_recorder';
-import { createHaptics } from '../../platform/haptics';
 import { buildAppTheme, palette } from '../../theme';
 import { SheetHandle, SheetPanel } from '../sheet_panel';
 import { Tappable } from '../tappable';
@@ -61,13 +57,13 @@ export function SpeakExplainView({ result, compact = false }: SpeakExplainViewPr
 /** The platform parts of the sheet; tests pass fakes. */
 export type SpeakSheetAdapters = Omit<SpeakAssessAdapters, 'close'>;
 
-function platformAdapters(): SpeakSheetAdapters {
+function servicesAdapters(services: AppServices): SpeakSheetAdapters {
   return {
-    recorder: createAudioRecorder(),
-    player: createAudioPlayer(),
-    haptics: createHaptics(),
-    lifecycle: createAppLifecycle(),
-    pauseOtherAudio: () => CoursePlaylist.instance.pause(),
+    recorder: services.createAudioRecorder(),
+    player: services.createAudioPlayer(),
+    haptics: services.haptics,
+    lifecycle: services.lifecycle,
+    pauseOtherAudio: () => services.playlist.pause(),
   };
 }
 
@@ -81,8 +77,13 @@ export interface SpeakAssessSheetProps extends SpeakAssessParams {
 
 /** Reads one sentence aloud: hold to record, replay or re-record, send for a score. */
 export function SpeakAssessSheet({ onClose, makeAdapters, painters = kPaintedParts, ...params }: SpeakAssessSheetProps) {
+  const services = useAppServices();
   const sheet = useOwnedController(
-    () => new SpeakAssessController(params, { ...(makeAdapters ?? platformAdapters)(), close: onClose }),
+    () =>
+      new SpeakAssessController(params, {
+        ...(makeAdapters ? makeAdapters() : servicesAdapters(services)),
+        close: onClose,
+      }),
     (controller) => controller.start(),
   );
   useWillPop(() => {

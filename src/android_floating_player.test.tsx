@@ -9,12 +9,14 @@ import {
 import { IosNowPlaying } from './ios_now_playing';
 import { FakeMethodChannel } from './platform/fake_method_channel';
 import { FakePreferences } from './platform/fake_preferences';
+import { FloatingPromptSheet } from './widgets/floating_prompt_sheet';
 import { kFloatingPromptedKey } from './preference_keys';
 
 function setUp(replies: Record<string, unknown> = {}, supported = true) {
   const channel = new FakeMethodChannel('lanhe/floating_player', replies);
   const preferences = new FakePreferences();
-  AndroidFloatingPlayer.configure({ channel, preferences, supported });
+  const prompt: SheetBuilder = (close) => <FloatingPromptSheet onAnswer={close} />;
+  AndroidFloatingPlayer.configure({ channel, preferences, supported, prompt });
   return { channel, preferences };
 }
 
