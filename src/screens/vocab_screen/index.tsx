@@ -5,15 +5,14 @@ import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } 
 import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AndroidFloatingPlayer } from '../../android_floating_player';
-import { CoursePlaylist } from '../../course_playlist';
+import { useAppServices } from '../../app_services';
 import type { ChangeNotifier } from '../../foundation/change_notifier';
 import { useListenable } from '../../foundation/use_listenable';
 import { useOwnedController } from '../../foundation/use_owned_controller';
 import { useAppLayout, type AppLayout } from '../../layout';
 import { useNavigator, type Navigator } from '../../nav';
-import { createAppLifecycle, type AppLifecycle } from '../../platform/app_lifecycle';
-import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
+import type { AppLifecycle } from '../../platform/app_lifecycle';
+import type { AudioPlayer } from '../../platform/audio_player';
 import { AppDecor } from '../../theme';
 import { AppChromeBar, LoginRequiredCard, PhonePageBar, WebPageHead } from '../../widgets/chrome';
 import { TabPageActive } from '../shell/tab_pages';
@@ -84,7 +83,8 @@ function PrintProgress() {
 export function VocabScreen({ session, ensureLogin, onNav, playlist, floating, createPlayer, lifecycle }: VocabScreenProps) {
   const navigator = useNavigator();
   useListenable(session);
-  const list = playlist ?? CoursePlaylist.instance;
+  const services = useAppServices();
+  const list = playlist ?? services.playlist;
   const latest = useRef({ navigator, ensureLogin });
   useEffect(() => {
     latest.current = { navigator, ensureLogin };
@@ -95,10 +95,10 @@ export function VocabScreen({ session, ensureLogin, onNav, playlist, floating, c
         session,
         preferences: session.preferences,
         playlist: list,
-        floating: floating ?? AndroidFloatingPlayer,
+        floating: floating ?? services.floating,
         ensureLogin: (reason) => latest.current.ensureLogin(reason),
-        createPlayer: createPlayer ?? createAudioPlayer,
-        lifecycle: lifecycle ?? createAppLifecycle(),
+        createPlayer: createPlayer ?? (() => services.createAudioPlayer()),
+        lifecycle: lifecycle ?? services.lifecycle,
       }),
     (c) => {
       c.ui = screenUi(() => latest.current.navigator);
