@@ -12,8 +12,8 @@ const kConstraints: MediaTrackConstraints = {
   autoGainControl: false,
 };
 
-/** Samples handed over per callback; about a tenth of a second at common rates. */
-const kFrameSamples = 4096;
+/** Samples handed over per callback, about 43 ms at 48 kHz: a stop loses at most the part of one that is filling. */
+const kFrameSamples = 2048;
 
 /**
  * A take being recorded: the microphone's samples as they come, at the
