@@ -14,6 +14,8 @@ const kConstraints: MediaTrackConstraints = {
 
 /** Samples handed over per callback, about 43 ms at 48 kHz: a stop loses at most the part of one that is filling. */
 const kFrameSamples = 2048;
+/** How long a suspended audio context may take to start. */
+const kResumeWaitMs = 1500;
 
 /**
  * A take being recorded: the microphone's samples as they come, at the
@@ -116,7 +118,10 @@ class BrowserRecorder implements AudioRecorder {
         source.connect(processor);
         // A processor only runs while connected onwards; it writes silence.
         processor.connect(context.destination);
-        await context.resume();
+        // A browser that will not start sound without a fresh tap leaves the context suspended:
+        // that is a failed start (with its message), not a wait without end.
+        await Promise.race([context.resume(), new Promise((resolve) => setTimeout(resolve, kResumeWaitMs))]);
+        if (context.state !== 'running') throw new Error('audio context not running');
         this._take = { context, stream, source, processor, chunks };
         this._fileName = fileName;
       } catch (error) {
