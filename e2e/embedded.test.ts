@@ -102,6 +102,45 @@ test('playing without the microphone loads the game for tapping', async () => {
   await context.close();
 });
 
+test('links, new windows and scripted moves inside the game keep to the game pages', async () => {
+  const { context, page } = await loggedInApp('13955550105');
+  await openGame(page, 'Animal Sounds');
+  await page.getByRole('button', { name: '先不录音，直接玩' }).click();
+  const game = await frameWith(page, '/uploads/games/animal-sounds/');
+  await game.locator('.option').first().waitFor();
+  const click = (href: string) =>
+    game.evaluate((target) => {
+      const link = document.createElement('a');
+      link.href = target;
+      link.textContent = 'go';
+      document.body.appendChild(link);
+      link.click();
+    }, href);
+
+  // Blocked silently: the game stays.
+  for (const href of ['https://ads.example/win', '/api/session', 'tel:10086']) {
+    await click(href);
+    await page.waitForTimeout(300);
+    assert.match(page.frames()[1]?.url() ?? '', /\/uploads\/games\/animal-sounds\//, href);
+  }
+  await game.evaluate(() => void window.open('https://ads.example/popup'));
+  await page.waitForTimeout(300);
+  assert.equal(context.pages().length, 1);
+  assert.match(page.frames()[1]?.url() ?? '', /\/uploads\/games\/animal-sounds\//);
+
+  // Another game page of the service is followed: a new frame replaces this one at once.
+  await click('/uploads/games/planet-spelling/index.html').catch(() => {});
+  const next = await frameWith(page, '/uploads/games/planet-spelling/');
+  await next.locator('.option').first().waitFor();
+
+  // A page that sends itself away by script is seen only after the move, and replaced by a blank page.
+  await next.evaluate(() => {
+    location.href = '/media/';
+  });
+  await frameWith(page, 'about:blank');
+  await context.close();
+});
+
 test('the 1200-words book opens from its card and turns its pages', async () => {
   const { context, page } = await loggedInApp('13955550103');
   await chooseSection(page, '1200词点读册');
