@@ -2,10 +2,9 @@
 // controller holds the state; this view draws it and forwards the back action.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { type AppServices, useAppServices } from '../../app_services';
 import { useOwnedController } from '../../foundation/use_owned_controller';
 import { useRoute, useWillPop } from '../../nav';
-import { createAppLifecycle } from '../../platform/app_lifecycle';
-import { createAudioRecorder } from '../../platform/audio_recorder';
 import { createTtsChannel } from '../../platform/tts_channel';
 import { createWebViewController, EmbeddedWebView } from '../../platform/web_view';
 import { palette } from '../../theme';
@@ -17,12 +16,12 @@ export { isAllowedGameUrl } from './game_url';
 /** The platform parts of the screen; tests pass fakes. */
 export type GameScreenAdapters = Omit<GameAdapters, 'close'>;
 
-function platformAdapters(): GameScreenAdapters {
+function platformAdapters(services: AppServices): GameScreenAdapters {
   return {
     createWebView: createWebViewController,
-    createRecorder: createAudioRecorder,
+    createRecorder: () => services.createAudioRecorder(),
     tts: createTtsChannel(),
-    lifecycle: createAppLifecycle(),
+    lifecycle: services.lifecycle,
   };
 }
 
@@ -60,8 +59,13 @@ export interface GameScreenProps {
 
 export function GameScreen({ title, url, api, makeAdapters }: GameScreenProps) {
   const route = useRoute();
+  const services = useAppServices();
   const game = useOwnedController(
-    () => new GameController({ title, url, api }, { ...(makeAdapters ?? platformAdapters)(), close: () => route?.pop() }),
+    () =>
+      new GameController(
+        { title, url, api },
+        { ...(makeAdapters ? makeAdapters() : platformAdapters(services)), close: () => route?.pop() },
+      ),
     (controller) => controller.start(),
   );
   // The system back action ends a recording and quiets the page first.
