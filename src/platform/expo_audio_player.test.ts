@@ -28,9 +28,13 @@ class FakeExpoPlayer implements ExpoPlayerLike {
     this.log.push('pause');
     this.playing = false;
   }
-  replace(source: { uri: string }) {
-    this.log.push(`replace ${source.uri}`);
-    this.currentTime = 0;
+  /** Refuses "no source", as Android does. */
+  refusesNone = false;
+
+  replace(source: { uri: string } | null) {
+    if (source === null && this.refusesNone) throw new Error('source cannot be null');
+    this.log.push(`replace ${source?.uri ?? 'none'}`);
+    if (source !== null) this.currentTime = 0;
   }
   async seekTo(seconds: number) {
     this.log.push(`seekTo ${seconds}`);
@@ -154,6 +158,31 @@ describe('ExpoAudioPlayer controls', () => {
     expect(native.log).toEqual(['pause', 'replace https://x/b.mp3']);
     expect(player.position).toBe(0);
     expect(states.at(-1)).toEqual({ playing: false, processingState: 'loading' });
+  });
+
+  it.each([
+    ['where the native player takes "none"', false, ['pause', 'replace none']],
+    ['where it refuses "none", as on Android', true, ['pause']],
+  ])('after a clear nothing plays until the next source, %s', async (_case, refusesNone, log) => {
+    const { native, player, states } = setUp();
+    native.refusesNone = refusesNone;
+    native.duration = 30;
+    await player.setUrl('https://x/a.mp3');
+    await player.play();
+    native.log.length = 0;
+    await player.clear();
+    expect(native.log).toEqual(log);
+    expect(player.duration).toBeNull();
+    expect(states.at(-1)).toEqual({ playing: false, processingState: 'idle' });
+    await expect(player.play()).rejects.toThrow('no source');
+    // A late report of the old source changes nothing.
+    native.status({ playing: true, currentTime: 12 });
+    expect(player.playing).toBe(false);
+    expect(player.position).toBe(0);
+
+    await player.setUrl('https://x/b.mp3');
+    await player.play();
+    expect(player.playing).toBe(true);
   });
 
   it.each([

@@ -68,6 +68,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private _poll: ReturnType<typeof setInterval> | null = null;
   private _pending: PendingPlay | null = null;
   private _released = false;
+  /** The source was dropped: nothing plays and no status counts until the next one. */
+  private _cleared = false;
   private readonly _positionListeners = new Set<(positionMs: number) => void>();
   private readonly _stateListeners = new Set<(state: AudioPlayerState) => void>();
   private readonly _subscription: { remove(): void };
@@ -88,6 +90,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   get duration(): number | null {
+    if (this._cleared) return null;
     // Read from the native side only while unknown: callers ask on every position.
     if (this._durationMs <= 0 && !this._released) {
       try {
@@ -123,6 +126,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._player.pause();
     this._interruptPending();
     this._player.replace({ uri: url });
+    this._cleared = false;
     this._completed = false;
     this._durationMs = 0;
     this._positionMs = 0;
@@ -134,7 +138,14 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._checkAlive();
     this._player.pause();
     this._interruptPending();
-    this._player.replace(null);
+    this._cleared = true;
+    try {
+      // Frees the old source where the native side takes "none" (the browser, iOS); Android
+      // refuses it, and the flag above keeps the old source from playing there.
+      this._player.replace(null);
+    } catch {
+      // the flag is what counts
+    }
     this._completed = false;
     this._durationMs = 0;
     this._positionMs = 0;
@@ -167,6 +178,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   play(): Promise<void> {
     if (this._released) return Promise.reject(new Error('player released'));
+    if (this._cleared) return Promise.reject(new Error('no source'));
     if (this._pending) return this._pending.promise;
     let resolve!: () => void;
     let reject!: (error: unknown) => void;
@@ -234,7 +246,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   private _onStatus(status: ExpoStatusLike): void {
-    if (this._released) return;
+    // After a clear the reports are the old source's.
+    if (this._released || this._cleared) return;
     if (status.error) {
       this._settlePending(new Error(status.error));
     }
