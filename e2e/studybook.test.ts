@@ -69,6 +69,20 @@ for (const [name, viewport, phone] of [
     const spoken = (await speechRequests()).last!.url;
     assert.match(spoken, new RegExp(`text=${encodeURIComponent(word)}&accent=us&rate=1`));
 
+    // The book prints as a worksheet on the print screen.
+    if (name === 'tablet') await page.getByTestId('vocab-print').click();
+    else await page.getByRole('button', { name: '打印' }).click();
+    const printScreen = page.getByTestId('print-screen');
+    await printScreen.waitFor({ timeout: 30000 });
+    await printScreen.getByText('打印词汇本').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="print-body"] canvas, [data-testid="print-body"] img').length > 0, undefined, {
+      timeout: 30000,
+    });
+    await printScreen.getByText(/^← 返回/).click();
+    await printScreen.waitFor({ state: 'detached' });
+    // Closing the print screen leaves the tab where it was, not scrolled sideways.
+    assert.equal(Math.round((await page.getByTestId('vocab-screen').boundingBox())!.x), 0);
+
     // Removing it empties the book, on the service too.
     await row.getByRole('button', { name: `移除 ${word}` }).click();
     await page.getByText('词汇本还是空的，去课程里收藏核心词吧').waitFor();

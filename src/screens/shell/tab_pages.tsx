@@ -1,4 +1,4 @@
-import { createContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ShellPages } from './shell_controller';
@@ -73,8 +73,10 @@ export function TabPageView({ controller, currentPage, pages }: TabPageViewProps
   useEffect(() => controller.attach(), [controller]);
 
   const translateX = Animated.multiply(controller.position, -width);
+  const viewport = useRef<View>(null);
+  useKeepUnscrolled(viewport);
   return (
-    <View style={styles.viewport} onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}>
+    <View ref={viewport} style={styles.viewport} onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}>
       <Animated.View style={[styles.strip, { width: width * pages.length, transform: [{ translateX }] }]}>
         {pages.map((page, index) => (
           <_KeepAlivePage key={index} index={index} width={width} active={index === currentPage}>
@@ -84,6 +86,30 @@ export function TabPageView({ controller, currentPage, pages }: TabPageViewProps
       </Animated.View>
     </View>
   );
+}
+
+/** The part of a DOM element the page view touches. */
+interface ScrollableNode {
+  scrollLeft: number;
+  addEventListener(type: 'scroll', listener: () => void): void;
+  removeEventListener(type: 'scroll', listener: () => void): void;
+}
+
+/**
+ * In a browser, focus moving into a page off screen (a dialog giving focus back, a Tab
+ * key) scrolls the clipped viewport sideways; only the controller may move the pages.
+ */
+function useKeepUnscrolled(viewport: React.RefObject<View | null>) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = viewport.current as unknown as ScrollableNode | null;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    const reset = () => {
+      if (node.scrollLeft !== 0) node.scrollLeft = 0;
+    };
+    node.addEventListener('scroll', reset);
+    return () => node.removeEventListener('scroll', reset);
+  }, [viewport]);
 }
 
 /** Holds one tab page; it stays mounted while off screen. */

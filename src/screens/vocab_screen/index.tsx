@@ -15,6 +15,7 @@ import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { AppDecor } from '../../theme';
 import { AppChromeBar, LoginRequiredCard, PhonePageBar, WebPageHead } from '../../widgets/chrome';
+import { showProgressDialog } from '../../widgets/progress_dialog';
 import { TabPageActive } from '../shell/tab_pages';
 import type { ShellPageProps } from '../shell/types';
 import { PlaylistBar, _showLoopSheet } from './playlist_bar';
@@ -49,35 +50,11 @@ export interface VocabScreenProps extends ShellPageProps {
 function screenUi(navigator: () => Navigator): VocabScreenUi {
   return {
     showSnackBar: (text) => navigator().showSnackBar(text),
-    showProgress: () => {
-      let close: (() => void) | null = null;
-      let closed = false;
-      void navigator().showDialog(
-        (route) => {
-          close = () => route.pop();
-          if (closed) queueMicrotask(() => route.pop());
-          route.setWillPop(() => false);
-          return <PrintProgress />;
-        },
-        { barrierDismissible: false },
-      );
-      return () => {
-        closed = true;
-        close?.();
-      };
-    },
+    showProgress: () => showProgressDialog(navigator()),
     presentSheet: (builder, options) =>
       navigator().showModalBottomSheet<boolean>((route) => builder((result) => route.pop(result)), options),
     loadPrinter: () => loadVocabPrinter(navigator()),
   };
-}
-
-function PrintProgress() {
-  return (
-    <View style={styles.progressBox} accessibilityLabel="正在生成打印文件" testID="print-progress">
-      <ActivityIndicator size="large" color={c.primary} />
-    </View>
-  );
 }
 
 export function VocabScreen({ session, ensureLogin, onNav, playlist, floating, createPlayer, lifecycle }: VocabScreenProps) {
@@ -345,13 +322,4 @@ const styles = StyleSheet.create({
   empty: { marginTop: 48, textAlign: 'center', color: c.muted, fontSize: 14, lineHeight: 22 },
   printPill: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   printIcon: { width: 22, height: 22 },
-  progressBox: {
-    width: 96,
-    height: 96,
-    borderRadius: 12,
-    backgroundColor: c.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-  },
 });

@@ -1,12 +1,12 @@
 import type { JsonMap } from '../../foundation/json';
 import { accentIpa } from '../../ipa';
+import { paginateVocab, type VocabPrintPage } from '../../vocab_print';
 import {
   _cachedPronunciations,
   _mapVocab,
   kEmptyBookMessage,
   kIpaLookupLimit,
   kLoginToPrintReason,
-  kPrintComingMessage,
   kPrintFailedMessage,
   vocabGlossLine,
   type VocabRow,
@@ -292,12 +292,12 @@ describe('printing', () => {
       addedAt: '-',
     }));
 
-  function withPrinter(build: () => Promise<Uint8Array>) {
+  function withPrinter(build: (pages: readonly VocabPrintPage[]) => Promise<Uint8Array>, count = 3) {
     const t = makeVocabTab();
-    t.controller._items = rows(3);
+    t.controller._items = rows(count);
     const opened: Uint8Array[] = [];
     t.ui.printer = {
-      paginate: (items) => (items.length > 0 ? [{ rows: items }] : []),
+      paginate: paginateVocab,
       build,
       open: async (bytes) => {
         t.ui.log.push('print screen');
@@ -314,41 +314,44 @@ describe('printing', () => {
     expect(t.ui.log).toEqual([]);
   });
 
-  test.each([
-    ['an empty book', 0, true, kEmptyBookMessage],
-    ['no printer yet', 3, false, kPrintComingMessage],
-  ])('%s says so', async (_name, count, printer, message) => {
-    const t = withPrinter(async () => new Uint8Array([1]));
-    if (!printer) t.ui.printer = null;
-    t.controller._items = rows(count);
+  test('an empty book says so and makes nothing', async () => {
+    const build = jest.fn(async () => new Uint8Array([1]));
+    const t = withPrinter(build, 0);
     await t.controller._openPrint();
-    expect(t.ui.log).toEqual([`snack ${message}`]);
-    expect(t.controller._printing).toBe(false);
+    expect(t.ui.log).toEqual([`snack ${kEmptyBookMessage}`]);
+    expect(build).not.toHaveBeenCalled();
   });
 
-  test('two quick taps make one worksheet; the progress closes before the print screen opens', async () => {
+  test('two quick taps make one worksheet of the book’s pages; the progress closes before the print screen opens', async () => {
     let finish: (bytes: Uint8Array) => void = () => {};
-    let builds = 0;
-    const t = withPrinter(() => {
-      builds += 1;
+    const built: (readonly VocabPrintPage[])[] = [];
+    const t = withPrinter((pages) => {
+      built.push(pages);
       return new Promise((resolve) => (finish = resolve));
-    });
+    }, 23);
     const first = t.controller._openPrint();
     await flush();
     await t.controller._openPrint();
     finish(new Uint8Array([37, 80]));
     await first;
-    expect(builds).toBe(1);
+    expect(built.map((pages) => pages.map((page) => page.label))).toEqual([['1/2', '2/2']]);
+    expect(built[0][1].rows[0]).toMatchObject({ number: 23, word: 'w22' });
     expect(t.ui.log).toEqual(['progress open', 'progress closed', 'print screen']);
     expect(t.opened).toEqual([new Uint8Array([37, 80])]);
     expect(t.controller._printing).toBe(false);
   });
 
-  test('a worksheet that cannot be made closes the progress and says so', async () => {
+  test.each([
+    ['a worksheet that cannot be made', false],
+    ['a printer that cannot load', true],
+  ])('%s closes the progress and says so; the next tap tries again', async (_name, loadFails) => {
     const t = withPrinter(() => Promise.reject(new Error('no font')));
+    if (loadFails) t.ui.printer = new Error('chunk not loaded');
     await t.controller._openPrint();
     expect(t.ui.log).toEqual(['progress open', 'progress closed', `snack ${kPrintFailedMessage}`]);
     expect(t.controller._printing).toBe(false);
+    await t.controller._openPrint();
+    expect(t.ui.log).toHaveLength(6);
   });
 });
 

@@ -12,6 +12,7 @@ import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { Preferences } from '../../platform/preferences';
 import { formatAppDate } from '../../theme';
+import type { VocabPrintPage } from '../../vocab_print';
 import { speechUrl } from '../lesson_screen/cards/lesson_cards_controller';
 import { kVocabIpaCacheKey } from '../../preference_keys';
 
@@ -23,7 +24,6 @@ export const kLoginForVocabReason = '登录后可以保存核心词并跨设备�
 export const kLoginForCoursesReason = '登录后可以把课程加入学习本';
 export const kEmptyBookMessage = '词汇本还是空的';
 export const kPrintFailedMessage = '打印文件生成失败，请稍后重试';
-export const kPrintComingMessage = '打印词汇本即将上线，敬请期待';
 
 /**
  * One saved word as the book shows it and the worksheet printer reads it:
@@ -88,8 +88,8 @@ export interface VocabPlaylist extends Listenable {
 
 /** The worksheet printer: pages from rows, the PDF, and the print screen. */
 export interface VocabPrinter {
-  paginate(rows: readonly VocabRow[]): readonly unknown[];
-  build(pages: readonly unknown[]): Promise<Uint8Array>;
+  paginate(rows: readonly VocabRow[]): readonly VocabPrintPage[];
+  build(pages: readonly VocabPrintPage[]): Promise<Uint8Array>;
   /** Pushes the print screen with the worksheet and completes when it closes. */
   open(bytes: Uint8Array): Promise<void>;
 }
@@ -101,8 +101,8 @@ export interface VocabScreenUi {
   showProgress(): () => void;
   /** The floating-player prompt's sheet. */
   presentSheet: SheetPresenter;
-  /** The worksheet printer, or null while printing is not available. */
-  loadPrinter(): Promise<VocabPrinter | null>;
+  /** The worksheet printer, loaded on first use. */
+  loadPrinter(): Promise<VocabPrinter>;
 }
 
 export interface VocabControllerOptions {
@@ -444,24 +444,24 @@ export class VocabController extends ChangeNotifier {
     this._printing = true;
     let closeProgress: (() => void) | null = null;
     try {
-      const printer = await ui.loadPrinter();
-      if (this.disposed) return;
-      if (!printer) {
-        ui.showSnackBar(kPrintComingMessage);
-        return;
-      }
-      const pages = printer.paginate(this._items);
-      if (pages.length === 0) {
-        ui.showSnackBar(kEmptyBookMessage);
-        return;
-      }
-      closeProgress = ui.showProgress();
       let bytes: Uint8Array;
+      let printer: VocabPrinter;
       try {
+        // The printer loads with the first worksheet; that wait is part of making it.
+        closeProgress = ui.showProgress();
+        printer = await ui.loadPrinter();
+        const pages = printer.paginate(this._items);
+        if (pages.length === 0) {
+          if (this.disposed) return;
+          closeProgress();
+          closeProgress = null;
+          ui.showSnackBar(kEmptyBookMessage);
+          return;
+        }
         bytes = await printer.build(pages);
       } catch {
         if (this.disposed) return;
-        closeProgress();
+        closeProgress?.();
         closeProgress = null;
         ui.showSnackBar(kPrintFailedMessage);
         return;

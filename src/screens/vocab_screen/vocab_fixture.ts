@@ -134,7 +134,7 @@ export class RecordingPlaylist extends ChangeNotifier implements VocabPlaylist {
 
 export class RecordingVocabUi implements VocabScreenUi {
   readonly log: string[] = [];
-  printer: VocabPrinter | null = null;
+  printer: VocabPrinter | Error = new Error('no printer in this test');
   showSnackBar(text: string) {
     this.log.push(`snack ${text}`);
   }
@@ -147,6 +147,7 @@ export class RecordingVocabUi implements VocabScreenUi {
     return false;
   };
   async loadPrinter() {
+    if (this.printer instanceof Error) throw this.printer;
     return this.printer;
   }
 }
