@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 
-import { CoursePlaylist, playlistKey } from '../../course_playlist';
+import { CoursePlaylist } from '../../course_playlist';
+import { playlistKey } from '../../preference_keys';
 import { FakeAppLifecycle } from '../../platform/fake_app_lifecycle';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { FakeApi, ok } from '../../testing/fake_api';
