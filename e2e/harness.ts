@@ -23,7 +23,14 @@ export interface Service {
 
 export async function startService(): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lorvani-e2e-'));
-  const app = await buildServer({ dataDir, testMode: true, webRoot: join(root, 'dist'), logger: false });
+  // Every browser test logs in from 127.0.0.1: the per-address code limit would stop the sixth.
+  const app = await buildServer({
+    dataDir,
+    testMode: true,
+    webRoot: join(root, 'dist'),
+    logger: false,
+    limits: { codeSendsPerAddress: 1000 },
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url: address,

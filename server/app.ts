@@ -4,12 +4,16 @@ import path from 'node:path';
 import { SmsOutbox } from './auth/sms_outbox';
 import { buildLessonDocuments } from './content/lesson_documents';
 import { seedSampleLearner } from './content/sample_learner';
+import { knownSpeechTexts } from './content/known_texts';
 import { seedContent, writeSampleMedia } from './content/seed';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/database';
 import { installLoopbackCors } from './http/cors';
-import { installErrorHandling, type NotFoundFallback } from './http/error_handling';
+import { frameworkErrors, installErrorHandling, type NotFoundFallback } from './http/error_handling';
+import { installHostCheck } from './http/host_check';
 import { installJsonBodyParser } from './http/json_body';
+import { installRateLimits, kDefaultLimits, type ServiceLimits } from './http/rate_limits';
+import { installSecurityHeaders } from './http/security_headers';
 import { writeLessonDocuments } from './lesson_store';
 import { recordLessonVisits } from './lesson_visits';
 import { authRoutes } from './routes/auth_routes';
@@ -49,13 +53,36 @@ export interface BuildServerOptions {
   sampleLearner?: boolean;
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
+  /**
+   * Host names (with or without a port) under which the service is reached besides the
+   * loopback names and this machine's addresses, e.g. the name a reverse proxy forwards.
+   */
+  publicHosts?: string[];
+  /** Rate limits and bounds; tests and benchmarks raise or lower some. */
+  limits?: Partial<ServiceLimits>;
+  /** Time-outs in milliseconds (tests shorten them). */
+  timeouts?: Partial<ServiceTimeouts>;
 }
+
+export interface ServiceTimeouts {
+  /** Receiving a whole request, headers and body: a client sending a byte now and then is cut off. */
+  requestMs: number;
+  /** Receiving the headers. */
+  headersMs: number;
+  /** A connection with no traffic either way; longer than the slowest answer (a queued synthesis). */
+  idleMs: number;
+  /** A kept-alive connection between requests. */
+  keepAliveMs: number;
+}
+
+const kDefaultTimeouts: ServiceTimeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 60_000, keepAliveMs: 10_000 };
 
 const kDefaultBodyLimit = 1024 * 1024;
 
 /** The development service: storage, sample content, the API under "/api" and the web build at "/". */
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => Date.now());
+  const timeouts = { ...kDefaultTimeouts, ...options.timeouts };
   const app = Fastify({
     logger:
       options.logger || options.logStream
@@ -66,6 +93,15 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
           }
         : false,
     bodyLimit: options.bodyLimit ?? kDefaultBodyLimit,
+    frameworkErrors,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // How often the time-outs above are checked; Node's default is every 30 s.
+      connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+    },
   });
 
   const dataDir = path.resolve(options.dataDir);
@@ -76,7 +112,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   if (seedContent(db, now())) app.log.info({ dataDir }, 'sample content written');
   if (options.sampleLearner && seedSampleLearner(db, now())) app.log.info({ dataDir }, 'sample learner written');
-  if (writeLessonDocuments(db, buildLessonDocuments())) app.log.info({ dataDir }, 'lesson documents written');
+  const lessonDocuments = buildLessonDocuments();
+  if (writeLessonDocuments(db, lessonDocuments)) app.log.info({ dataDir }, 'lesson documents written');
   writeSampleMedia(mediaDir);
   const speech = new SpeechEngine();
   app.addHook('onClose', async () => {
@@ -87,14 +124,19 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     db,
     now,
     log: app.log,
-    sms: new SmsOutbox(app.log),
+    sms: new SmsOutbox(app.log, options.testMode),
     mediaDir,
+    limits: { ...kDefaultLimits, ...options.limits },
   };
 
-  // Faults come first: before CORS, body parsing, routing and authentication.
+  // Requests for another host name are refused first; then faults (before CORS, body
+  // parsing, routing and authentication).
+  installHostCheck(app, { publicHosts: options.publicHosts ?? [] });
   const faults = options.testMode ? new FaultInjector() : null;
   if (faults) app.addHook('onRequest', faults.hook);
-  installLoopbackCors(app);
+  await installSecurityHeaders(app);
+  await installLoopbackCors(app);
+  await installRateLimits(app);
   installJsonBodyParser(app);
   let fallback: NotFoundFallback | null = null;
   installErrorHandling(app, {
@@ -111,7 +153,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(lessonRoutes, { ctx });
   await app.register(lessonPrintRoutes, { ctx });
   await app.register(wordRoutes);
-  await app.register(ttsRoutes, { ctx, tts: new TtsService(speech, path.join(dataDir, 'tts-cache')) });
+  await app.register(ttsRoutes, {
+    ctx,
+    tts: new TtsService(speech, path.join(dataDir, 'tts-cache')),
+    isKnownText: knownSpeechTexts(lessonDocuments),
+  });
   await app.register(vocabRoutes, { ctx });
   await app.register(speakAssessRoutes, { ctx });
   await app.register(correctionRoutes, { ctx });

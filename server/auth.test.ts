@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import * as passwords from './auth/passwords';
 import { passwordRuleError } from './auth/passwords';
 import { chineseError, get, loginWithCode, openStore, post, startService, type TestService } from './test_support';
 
@@ -199,6 +200,10 @@ describe('authentication', () => {
       ['without a digit', 'abcdefg', 'abcdefg', '密码需同时包含字母和数字'],
       ['without a letter', '1234567', '1234567', '密码需同时包含字母和数字'],
       ['not confirmed', 'abc1234', 'abc1235', '两次输入的密码不一致'],
+      ['holding a NUL', 'abc\u0000123', 'abc\u0000123', '密码不能包含控制字符或看不见的字符'],
+      ['holding a zero-width space', 'abc\u200b123', 'abc\u200b123', '密码不能包含控制字符或看不见的字符'],
+      ['holding a direction override', 'abc\u202e123', 'abc\u202e123', '密码不能包含控制字符或看不见的字符'],
+      ['holding an escape', 'abc\u001b123', 'abc\u001b123', '密码不能包含控制字符或看不见的字符'],
     ])('a password that is %s is refused', async (_name, password, confirm, message) => {
       expect(passwordRuleError(password, confirm)).toBe(message);
       const token = (await loginWithCode(service, kPhone)).authToken as string;
@@ -299,6 +304,41 @@ describe('authentication', () => {
       expect((await post(service.app, '/api/auth/password-login', { phone: kPhone, password: 'abc12345' })).statusCode).toBe(200);
     });
 
+    test('a burst of 1,000 simultaneous logins checks at most 5 passwords, and the right one among them does not open the lock', async () => {
+      const token = (await loginWithCode(service, kPhone)).authToken as string;
+      await post(service.app, '/api/auth/password', { password: 'abc12345', confirm: 'abc12345' }, token);
+      const checks = jest.spyOn(passwords, 'verifyPassword');
+      try {
+        const guesses = Array.from({ length: 1000 }, (_, i) => (i === 999 ? 'abc12345' : `wrong${i}pw`));
+        const answers = await Promise.all(
+          guesses.map((password) => post(service.app, '/api/auth/password-login', { phone: kPhone, password })),
+        );
+        expect(checks.mock.calls.length).toBeLessThanOrEqual(5);
+        expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(0);
+        expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(995);
+        expect(chineseError(answers[999])).toContain('分钟');
+      } finally {
+        checks.mockRestore();
+      }
+    });
+
+    test('a right password at the head of a burst logs in, and the burst behind it is still held to 5 checks', async () => {
+      const token = (await loginWithCode(service, kPhone)).authToken as string;
+      await post(service.app, '/api/auth/password', { password: 'abc12345', confirm: 'abc12345' }, token);
+      const checks = jest.spyOn(passwords, 'verifyPassword');
+      try {
+        const guesses = Array.from({ length: 1000 }, (_, i) => (i === 0 ? 'abc12345' : `wrong${i}pw`));
+        const answers = await Promise.all(
+          guesses.map((password) => post(service.app, '/api/auth/password-login', { phone: kPhone, password })),
+        );
+        expect(answers[0].statusCode).toBe(200);
+        expect(checks.mock.calls.length).toBeLessThanOrEqual(5);
+        expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(995);
+      } finally {
+        checks.mockRestore();
+      }
+    });
+
     test('changing the password ends the other sessions', async () => {
       const first = (await loginWithCode(service, kPhone)).authToken as string;
       service.clock.advance(60_000);
@@ -347,6 +387,18 @@ describe('authentication', () => {
       const again = await loginWithCode(service, kPhone);
       expect((again.account as { hasPassword: boolean }).hasPassword).toBe(false);
       expect((again.profile as { vocabCount: number }).vocabCount).toBe(0);
+    });
+
+    test("a deleted account's account and profile ids are never given again", async () => {
+      const ids = (login: Record<string, unknown>) => [
+        (login.account as { id: string }).id,
+        (login.profile as { id: string }).id,
+      ];
+      const first = await loginWithCode(service, kPhone);
+      await post(service.app, '/api/auth/delete-account', {}, first.authToken as string);
+      service.clock.advance(60_000);
+      const second = await loginWithCode(service, '13900000002');
+      for (const [index, id] of ids(second).entries()) expect(Number(id)).toBeGreaterThan(Number(ids(first)[index]));
     });
   });
 });

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { buildServer } from './app';
 import { kSampleLearnerPhone } from './content/sample_learner';
+import { assertSafeListen } from './http/host_check';
 
 function portSetting(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -17,9 +18,14 @@ async function main(): Promise<void> {
   const dataDir = path.resolve(process.env.DATA_DIR || './data');
   const webRoot = path.resolve(process.env.WEB_ROOT || './dist');
   const testMode = process.env.TEST_MODE === '1';
+  const publicHosts = (process.env.PUBLIC_HOST ?? '')
+    .split(',')
+    .map((name: string) => name.trim())
+    .filter((name: string) => name !== '');
+  assertSafeListen({ host, testMode });
 
   fs.mkdirSync(dataDir, { recursive: true });
-  const app = await buildServer({ dataDir, webRoot, testMode, logger: true, sampleLearner: true });
+  const app = await buildServer({ dataDir, webRoot, testMode, publicHosts, logger: true, sampleLearner: true });
   const address = await app.listen({ port, host });
   const shownAddress = address.replace('//0.0.0.0', '//127.0.0.1').replace('//[::]', '//127.0.0.1');
   console.log(`岚禾科普英文阅读 development service: ${shownAddress}`);

@@ -117,6 +117,40 @@ describe('schema migrations', () => {
     }
   });
 
+  test('a data directory from before the id change keeps its accounts and their data, and gives no freed id again', async () => {
+    const db = new BetterSqlite3(path.join(dataDir, kDatabaseFile));
+    db.pragma('foreign_keys = ON');
+    applyMigrations(db, migrations.filter((m) => m.version < 10), () => 1);
+    for (const id of [1, 2, 3]) {
+      db.prepare('INSERT INTO accounts (id, phone, created_at, updated_at) VALUES (?, ?, 1, 1)').run(id, `1380000000${id}`);
+      db.prepare("INSERT INTO profiles (id, account_id, nickname, created_at) VALUES (?, ?, '小读者', 1)").run(id, id);
+      db.prepare("INSERT INTO vocabulary (profile_id, word, added_at) VALUES (?, 'comet', 1)").run(id);
+      db.prepare('INSERT INTO sessions (token_hash, account_id, created_at, last_used_at, expires_at) VALUES (?, ?, 1, 1, 9)').run(`t${id}`, id);
+    }
+    db.close();
+
+    const service = await startService({ dataDir });
+    try {
+      const store = openStore(service, false);
+      try {
+        expect(store.prepare('SELECT COUNT(*) AS n FROM vocabulary').get()).toEqual({ n: 3 });
+        expect(store.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 3 });
+        store.pragma('foreign_keys = ON');
+        // Deleting the newest account still removes its data, and its id stays taken.
+        store.prepare('DELETE FROM accounts WHERE id = 3').run();
+        expect(store.prepare('SELECT COUNT(*) AS n FROM vocabulary WHERE profile_id = 3').get()).toEqual({ n: 0 });
+        expect(store.pragma('integrity_check', { simple: true })).toBe('ok');
+      } finally {
+        store.close();
+      }
+      const login = await loginWithCode(service, '13900000009');
+      expect(Number((login.account as { id: string }).id)).toBe(4);
+      expect(Number((login.profile as { id: string }).id)).toBe(4);
+    } finally {
+      await service.close();
+    }
+  });
+
   test('a data directory from a newer service is refused', async () => {
     const db = new BetterSqlite3(path.join(dataDir, kDatabaseFile));
     db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)');

@@ -7,6 +7,7 @@ import { createSession } from './auth/sessions';
 import { SmsOutbox } from './auth/sms_outbox';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/database';
+import { kDefaultLimits } from './http/rate_limits';
 import { installErrorHandling } from './http/error_handling';
 import { appHeaders, chineseError, makeTempDir, TestClock } from './test_support';
 
@@ -23,8 +24,9 @@ describe('profileGuard', () => {
       db: openDatabase(dataDir, clock.now),
       now: clock.now,
       log: app.log,
-      sms: new SmsOutbox(app.log),
+      sms: new SmsOutbox(app.log, true),
       mediaDir: dataDir,
+      limits: kDefaultLimits,
     };
     installErrorHandling(app, { onNotFound: (_request, reply) => reply.code(404).send({ error: '找不到' }) });
     app.get('/api/profile/:profileId/probe', { preHandler: profileGuard(ctx) }, async () => ({ ok: true }));

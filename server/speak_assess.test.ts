@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { assessReading, expectedReadingMs, sentenceWords, syllables } from './speak_assess/scoring';
-import { measureTake } from './speak_assess/take_length';
+import * as fc from 'fast-check';
+
+import { readMp3Info } from './speech/mp3_frames';
+import { measureTake, RecordingFormatError } from './speak_assess/take_length';
 import { chineseError, loginWithCode, openStore, post, startService, type TestService } from './test_support';
 
 // --- Recordings built byte by byte, as the recorders write them -------------------------
@@ -132,6 +135,96 @@ describe('measuring a take', () => {
   });
 });
 
+/** `count` moov boxes, each holding the next. */
+function nestedMoov(count: number): Buffer {
+  const bytes = Buffer.alloc(8 * count);
+  for (let i = 0; i < count; i += 1) {
+    bytes.writeUInt32BE(8 * (count - i), 8 * i);
+    bytes.write('moov', 8 * i + 4, 'latin1');
+  }
+  return bytes;
+}
+
+/** An M4A whose last 8 bytes are a tfhd box with no room for its fields. */
+function m4aEndingInTfhd(): Buffer {
+  return Buffer.concat([m4a(2000), Buffer.from([0, 0, 0, 8]), Buffer.from('tfhd', 'latin1')]);
+}
+
+// Crafted containers: each field that a size or flag claims lies past the end of its box.
+const kCrafted: [string, Buffer][] = [
+  ['a tfhd box in the last 8 bytes', Buffer.concat([box('ftyp', Buffer.from('iso6')), box('moof', box('traf', box('tfhd')))])],
+  ['an M4A ending in an empty tfhd box', m4aEndingInTfhd()],
+  ['100,000 nested moov boxes', nestedMoov(100_000)],
+  ['an mvhd box with no fields', Buffer.concat([box('ftyp', Buffer.from('M4A ')), box('moov', box('mvhd'))])],
+];
+
+describe('broken recordings', () => {
+  test.each(kCrafted)('%s is refused with our own error', (_name, bytes) => {
+    expect(() => measureTake(bytes)).toThrow(RecordingFormatError);
+  });
+
+  // MP4 box trees from the types the reader knows, with short random bodies and sizes that may lie.
+  const kBoxTypes = ['moov', 'trak', 'mdia', 'moof', 'traf', 'mvex', 'mvhd', 'mdhd', 'trex', 'tfhd', 'trun', 'mdat'];
+  const { tree } = fc.letrec<{ tree: Buffer }>((tie) => ({
+    tree: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      fc
+        .tuple(fc.constantFrom(...kBoxTypes), fc.uint8Array({ maxLength: 24 }))
+        .map(([type, body]) => box(type, Buffer.from(body))),
+      fc
+        .tuple(fc.constantFrom(...kBoxTypes), fc.array(tie('tree'), { maxLength: 3 }), fc.integer({ min: -16, max: 16 }))
+        .map(([type, children, lie]) => {
+          const bytes = box(type, ...children);
+          if (lie !== 0) bytes.writeUInt32BE(Math.max(0, bytes.length + lie), 0);
+          return bytes;
+        }),
+    ),
+  }));
+  const mp4Like = fc.array(tree, { minLength: 1, maxLength: 4 }).map((boxes) => Buffer.concat([box('ftyp', Buffer.from('iso6')), ...boxes]));
+
+  const samples = [m4a(2345), fragmentedMp4(47), streamedWebm([[0, [0, 20, 40]], [1000, [0, 500]]]), wav(1500)];
+  // Random bytes behind each container's signature, and real takes with bytes changed or cut.
+  const recordingLike = fc.oneof(
+    mp4Like,
+    fc.uint8Array({ maxLength: 600 }).map((bytes) => Buffer.from(bytes)),
+    fc
+      .tuple(fc.constantFrom('ftyp', 'moov', 'moof', 'RIFF'), fc.uint8Array({ maxLength: 400 }))
+      .map(([tag, rest]) => {
+        const head = Buffer.alloc(8);
+        head.writeUInt32BE(rest.length + 8, 0);
+        head.write(tag, 4, 'latin1');
+        return tag === 'RIFF' ? Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVE', 'latin1'), rest]) : Buffer.concat([head, rest]);
+      }),
+    fc
+      .tuple(
+        fc.constantFrom(...samples),
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 12 }),
+        fc.nat(),
+      )
+      .map(([sample, edits, cut]) => {
+        const bytes = Buffer.from(sample);
+        for (const [at, value] of edits) bytes[at % bytes.length] = value;
+        return bytes.subarray(0, (cut % bytes.length) + 1);
+      }),
+  );
+
+  test('no input makes the readers throw anything but our own error', () => {
+    fc.assert(
+      fc.property(recordingLike, (bytes) => {
+        try {
+          const take = measureTake(bytes);
+          if (take) expect(['mp4', 'webm', 'wav']).toContain(take.format);
+        } catch (error) {
+          if (!(error instanceof RecordingFormatError)) throw error;
+        }
+        const mp3 = readMp3Info(bytes);
+        if (mp3) expect(mp3.frames).toBeGreaterThan(0);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
 describe('judging a reading', () => {
   const sentence = 'Octopuses are also very clever animals.';
 
@@ -246,7 +339,7 @@ describe('POST /api/lessons/:id/speak-assess', () => {
     expect(chineseError(response)).toBe('登录已过期，请重新登录');
   });
 
-  test.each([
+  test.each<[string, Record<string, unknown>, string | null, number, string]>([
     ['an unknown lesson', {}, 'no-such-lesson', 404, '找不到这节课'],
     ['a sentence past the end', { sentenceIndex: 2 }, null, 404, '找不到这一句'],
     ['a negative sentence index', { sentenceIndex: -1 }, null, 400, '句子编号不正确'],
@@ -260,6 +353,15 @@ describe('POST /api/lessons/:id/speak-assess', () => {
     ['bytes that are no recording', { audio: Buffer.alloc(5000, 0x41).toString('base64') }, null, 400, '没有听清这段录音，请重新录一次'],
     ['a take of a tenth of a second', { audio: m4a(100).toString('base64') }, null, 400, '录音太短了，请按住按钮把整句读完'],
     ['a take of half a minute', { audio: m4a(30000).toString('base64') }, null, 400, '录音太长了，请重新录一次'],
+    ...kCrafted
+      .filter(([, bytes]) => bytes.length >= 1000)
+      .map(([name, bytes]): [string, Record<string, unknown>, null, number, string] => [
+        name,
+        { audio: bytes.toString('base64') },
+        null,
+        400,
+        '没有听清这段录音，请重新录一次',
+      ]),
   ])('refuses %s', async (_name, extra, id, status, message) => {
     const response = await request(take(m4a(3000), extra), token, id ?? lessonId);
     expect(response.statusCode).toBe(status);

@@ -66,6 +66,47 @@ describe('serving the web build', () => {
     expect(response.headers['cache-control']).toBe('no-cache');
   });
 
+  describe('security headers', () => {
+    const policyOf = (value: unknown) =>
+      new Map(
+        String(value)
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .filter((words) => words[0] !== '')
+          .map(([name, ...sources]) => [name, sources]),
+      );
+
+    test.each([['/'], ['/lesson/space-01'], ['/_expo/static/js/web/entry-abc123.js'], ['/api/public/bootstrap'], ['/api/unknown']])(
+      '%s carries the policy, nosniff, framing and referrer headers',
+      async (url) => {
+        const response = await service.app.inject({ method: 'GET', url });
+        expect(response.headers['x-content-type-options']).toBe('nosniff');
+        expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
+        expect(response.headers['referrer-policy']).toBe('same-origin');
+        const policy = policyOf(response.headers['content-security-policy']);
+        expect(policy.get('default-src')).toEqual(["'self'"]);
+        expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+        expect(policy.get('worker-src')).toContain("'self'");
+        expect(policy.get('frame-src')).toContain("'self'");
+        expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
+        expect(policy.get('media-src')).toEqual(expect.arrayContaining(["'self'", 'blob:']));
+        expect(policy.get('object-src')).toEqual(["'none'"]);
+        expect(policy.has('upgrade-insecure-requests')).toBe(false);
+      },
+    );
+
+    test.each([
+      ['/api/public/bootstrap', 'no-store'],
+      ['/api/unknown', 'no-store'],
+      ['/api/lessons/%ZZ', 'no-store'],
+      ['/', 'no-cache'],
+      ['/_expo/static/js/web/entry-abc123.js', 'public, max-age=31536000, immutable'],
+    ])('%s is cached as %s', async (url, cache) => {
+      const response = await service.app.inject({ method: 'GET', url });
+      expect(response.headers['cache-control']).toBe(cache);
+    });
+  });
+
   test('a missing file is a 404, not the page', async () => {
     const response = await service.app.inject({ method: 'GET', url: '/_expo/static/js/web/missing.js' });
     expect(response.statusCode).toBe(404);

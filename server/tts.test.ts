@@ -2,7 +2,95 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { readMp3Info } from './speech/mp3_frames';
-import { chineseError, get, startService, type TestService } from './test_support';
+import type { Pcm } from './speech/pcm';
+import { SpeechBusyError, TtsService } from './speech/tts';
+import { chineseError, get, makeTempDir, startService, type TestService } from './test_support';
+
+/** A synthesiser whose every synthesis waits until the test lets it finish; it records the order. */
+class HeldEngine {
+  readonly spoken: string[] = [];
+  private readonly waiting: (() => void)[] = [];
+
+  synthesize(text: string): Promise<Pcm> {
+    return new Promise((resolve) => {
+      this.waiting.push(() => {
+        this.spoken.push(text);
+        resolve({ sampleRate: 16000, samples: new Int16Array(1600).fill(5000) });
+      });
+    });
+  }
+
+  async encodeMp3(pcm: Pcm): Promise<Buffer> {
+    return Buffer.from(`mp3 of ${pcm.samples.length}`);
+  }
+
+  /** Finishes the synthesis that has been waiting longest. */
+  async release(): Promise<void> {
+    for (let i = 0; i < 20 && this.waiting.length === 0; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    this.waiting.shift()?.();
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+describe('the speech queue and cache', () => {
+  let cacheDir: string;
+
+  beforeEach(() => {
+    cacheDir = makeTempDir('kids-tts-');
+  });
+
+  afterEach(() => {
+    fs.rmSync(cacheDir, { recursive: true, force: true });
+  });
+
+  test('texts of our content are synthesised before other texts that waited longer', async () => {
+    const engine = new HeldEngine();
+    const tts = new TtsService(engine, cacheDir);
+    const done = [
+      tts.speechFile('first random', 'us', 1, 'other'),
+      tts.speechFile('second random', 'us', 1, 'other'),
+      tts.speechFile('third random', 'us', 1, 'other'),
+      tts.speechFile('water', 'us', 1, 'known'),
+    ];
+    for (let i = 0; i < done.length; i += 1) await engine.release();
+    await Promise.all(done);
+    expect(engine.spoken).toEqual(['first random', 'water', 'second random', 'third random']);
+  });
+
+  test('beyond the waiting bound other texts are refused at once, known ones still wait', async () => {
+    const engine = new HeldEngine();
+    const tts = new TtsService(engine, cacheDir, { maxWaitingOther: 2 });
+    const accepted = ['a', 'b', 'c'].map((text) => tts.speechFile(`random ${text}`, 'us', 1, 'other'));
+    await expect(tts.speechFile('random d', 'us', 1, 'other')).rejects.toBeInstanceOf(SpeechBusyError);
+    const known = tts.speechFile('water', 'us', 1, 'known');
+    for (let i = 0; i < 4; i += 1) await engine.release();
+    await Promise.all([...accepted, known]);
+  });
+
+  test('the cache keeps a bounded number of files, the least recently used going first', async () => {
+    const engine = new HeldEngine();
+    const tts = new TtsService(engine, cacheDir, { maxCacheFiles: 10 });
+    const speak = async (text: string) => {
+      const made = tts.speechFile(text, 'us', 1);
+      await engine.release();
+      return made;
+    };
+    const files: string[] = [];
+    for (let i = 0; i < 10; i += 1) files.push(await speak(`word ${i}`));
+    // Made a second apart, oldest first; then the first word is asked for again.
+    files.forEach((file, i) => {
+      const at = new Date(Date.now() - 100_000 + i * 1000);
+      fs.utimesSync(path.join(cacheDir, file), at, at);
+    });
+    expect(tts.cachedFile('word 0', 'us', 1)).toBe(files[0]);
+    await speak('word 10');
+    const kept = fs.readdirSync(cacheDir);
+    expect(kept.length).toBeLessThanOrEqual(10);
+    expect(kept).toContain(files[0]);
+    expect(kept).not.toContain(files[1]);
+    expect(tts.cachedFile('word 1', 'us', 1)).toBeNull();
+  });
+});
 
 describe('speech on demand', () => {
   let service: TestService;
@@ -81,6 +169,21 @@ describe('speech on demand', () => {
     const response = await get(service.app, `/api/tts?${query}`);
     expect(response.statusCode).toBe(400);
     chineseError(response);
+  });
+
+  test('new syntheses of other texts are limited per address; cached answers and our own words are not', async () => {
+    const limited = await startService({ limits: { ttsSynthesesPerAddressPerMinute: 1 } });
+    try {
+      const status = async (text: string) => (await get(limited.app, `/api/tts?text=${encodeURIComponent(text)}`)).statusCode;
+      expect(await status('zorbly quib')).toBe(200);
+      expect(await status('zorbly quib')).toBe(200);
+      const refused = await get(limited.app, '/api/tts?text=blarnish');
+      expect(refused.statusCode).toBe(429);
+      chineseError(refused);
+      expect(await status('water')).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 
   test('text of exactly 200 characters is spoken', async () => {

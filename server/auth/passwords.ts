@@ -50,6 +50,9 @@ export async function verifyAgainstNothing(password: string): Promise<false> {
 /** The Chinese reason a new login password is refused, or null when it is acceptable. */
 export function passwordRuleError(password: string | null, confirm: string | null): string | null {
   if (password === null || password === '') return '请输入密码';
+  // Control, format (zero-width, direction override) and unpaired surrogate characters cannot
+  // be typed again reliably, and some show as nothing at all.
+  if (/[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}]/u.test(password)) return '密码不能包含控制字符或看不见的字符';
   const length = [...password].length;
   if (length < 6 || length > 32) return '密码长度需为6到32位';
   if (!/[A-Za-z]/.test(password) || !/\d/.test(password)) return '密码需同时包含字母和数字';

@@ -15,6 +15,7 @@ export interface SessionAuth {
 /** Starts a session and returns its token; only the token's digest is stored. */
 export function createSession(db: Database, accountId: number, now: number): string {
   const token = newToken();
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
   db.prepare(
     'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   ).run(tokenDigest(token), accountId, now, now, now + kSessionLifetimeMs);

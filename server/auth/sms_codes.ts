@@ -42,8 +42,9 @@ export class SmsCodes {
     }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     db.transaction(() => {
-      // Only the newest code counts; older ones end when a new one is sent.
-      db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+      // Only the newest code counts; older ones end when a new one is sent. Expired codes of
+      // every phone go too, so the table holds at most the codes of the last few minutes.
+      db.prepare('DELETE FROM sms_codes WHERE phone = ? OR expires_at <= ?').run(phone, now);
       db.prepare('INSERT INTO sms_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
         phone,
         this.digest(phone, code),

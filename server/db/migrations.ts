@@ -5,6 +5,11 @@ export interface Migration {
   version: number;
   name: string;
   up: (db: Database) => void;
+  /**
+   * Runs with foreign keys off, as rebuilding a table that others refer to needs (dropping it
+   * would otherwise delete or refuse their rows); the keys are checked before it commits.
+   */
+  rebuildsTables?: boolean;
 }
 
 // Timestamps are whole milliseconds since the epoch (INTEGER). Ids of catalogue records are
@@ -253,6 +258,39 @@ export const migrations: Migration[] = [
           visited_at INTEGER NOT NULL,
           PRIMARY KEY (profile_id, lesson_id)
         );
+      `),
+  },
+  {
+    version: 10,
+    name: 'account and profile ids never reused; expiry indexes',
+    rebuildsTables: true,
+    up: (db) =>
+      db.exec(`
+        -- The app keys a device's listening book and finished marks by profile id, so an id
+        -- freed by a deleted account must never name the next one: AUTOINCREMENT.
+        CREATE TABLE accounts_next (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          phone TEXT NOT NULL UNIQUE,
+          password_hash TEXT,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        INSERT INTO accounts_next (id, phone, password_hash, created_at, updated_at)
+          SELECT id, phone, password_hash, created_at, updated_at FROM accounts;
+        DROP TABLE accounts;
+        ALTER TABLE accounts_next RENAME TO accounts;
+        CREATE TABLE profiles_next (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          account_id INTEGER NOT NULL UNIQUE REFERENCES accounts(id) ON DELETE CASCADE,
+          nickname TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        INSERT INTO profiles_next (id, account_id, nickname, created_at)
+          SELECT id, account_id, nickname, created_at FROM profiles;
+        DROP TABLE profiles;
+        ALTER TABLE profiles_next RENAME TO profiles;
+        CREATE INDEX sms_codes_expiry ON sms_codes(expires_at);
+        CREATE INDEX sessions_expiry ON sessions(expires_at);
       `),
   },
 ];

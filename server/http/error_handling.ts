@@ -10,7 +10,34 @@ const kStatusMessages: Record<string, { status: number; message: string }> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: kMessages.badJson },
   FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: kMessages.badJson },
   FST_ERR_VALIDATION: { status: 400, message: kMessages.badRequest },
+  FST_ERR_BAD_URL: { status: 400, message: kMessages.badUrl },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: kMessages.urlTooLong },
+  FST_ERR_ASYNC_CONSTRAINT: { status: 400, message: kMessages.badRequest },
 };
+
+function statusMessage(status: number): string {
+  if (status === 404) return kMessages.notFound;
+  if (status === 403) return kMessages.forbidden;
+  if (status === 429) return kMessages.tooManyRequests;
+  if (status === 408) return kMessages.timeout;
+  return kMessages.badRequest;
+}
+
+/**
+ * The Fastify option of the same name: failures the router meets before any route or hook
+ * runs (a path such as "/api/lessons/%ZZ", an over-long path parameter) answer like every
+ * other error, never with Fastify's English body or an echo of the address.
+ */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const known = kStatusMessages[error.code];
+  const status = known?.status ?? (typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400);
+  request.log.info({ code: error.code, status }, 'request refused by the router');
+  reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .header('x-content-type-options', 'nosniff')
+    .send({ error: known?.message ?? statusMessage(status) });
+}
 
 /** Every failure leaves as a 4xx or 5xx with {"error": "<Chinese sentence>"}. */
 export function installErrorHandling(app: FastifyInstance, options: { onNotFound: NotFoundFallback }): void {
@@ -25,8 +52,7 @@ export function installErrorHandling(app: FastifyInstance, options: { onNotFound
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code, status }, 'client error');
-      const message = status === 404 ? kMessages.notFound : status === 403 ? kMessages.forbidden : kMessages.badRequest;
-      return reply.code(status).send({ error: message });
+      return reply.code(status).send({ error: statusMessage(status) });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: kMessages.internal });

@@ -2,16 +2,25 @@ import type { FastifyInstance } from 'fastify';
 
 import { ApiError, kMessages } from './api_error';
 
+const kUtf8 = new TextDecoder('utf-8', { fatal: true });
+
 /**
  * JSON bodies: the app sends "content-type: application/json" on every request, also on
  * GET and DELETE with no body, so an empty body reads as {}. Anything that is not a JSON
- * object is refused with a Chinese message.
+ * object, or not valid UTF-8, is refused with a Chinese message; other body types (plain
+ * text included) are 415.
  */
 export function installJsonBodyParser(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser(['application/json']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = kUtf8.decode(body as Buffer);
+    } catch {
+      done(new ApiError(400, kMessages.badEncoding), undefined);
+      return;
+    }
     if (text.trim() === '') {
       done(null, {});
       return;

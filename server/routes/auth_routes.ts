@@ -16,6 +16,7 @@ import { SmsCodes } from '../auth/sms_codes';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
 import { bodyOf, textField } from '../http/fields';
+import { limitHook, makeLimiter } from '../http/rate_limits';
 import { sessionDocument } from '../session_document';
 
 const kLoginFailed = '手机号或密码不正确';
@@ -40,7 +41,22 @@ export async function authRoutes(app: FastifyInstance, options: { ctx: ServiceCo
 
   app.get('/api/auth/me', async (request) => sessionDocument(ctx, requireAuth(ctx, request)));
 
-  app.post('/api/auth/request-code', async (request) => {
+  const sendLimits = limitHook(
+    makeLimiter(app, {
+      max: ctx.limits.codeSendsPerAddress,
+      windowMs: ctx.limits.codeSendWindowMs,
+      per: 'address',
+      message: '这个网络获取验证码太频繁了，请{wait}后再试',
+    }),
+    makeLimiter(app, {
+      max: ctx.limits.codeSendsPerMinute,
+      windowMs: 60_000,
+      per: 'everyone',
+      message: '现在获取验证码的人太多了，请{wait}后再试',
+    }),
+  );
+
+  app.post('/api/auth/request-code', { onRequest: sendLimits }, async (request) => {
     const phone = phoneOf(bodyOf(request));
     const sent = codes.request(phone);
     return { ok: true, ...sent };
@@ -62,17 +78,20 @@ export async function authRoutes(app: FastifyInstance, options: { ctx: ServiceCo
     const phone = phoneOf(body);
     const password = textField(body, 'password');
     if (!password) throw new ApiError(400, '请输入密码');
-    limiter.check(phone);
-    const account = findAccountByPhone(ctx.db, phone);
-    const matches = account?.password_hash
-      ? await verifyPassword(password, account.password_hash)
-      : await verifyAgainstNothing(password);
-    if (!account || !matches) {
-      limiter.recordFailure(phone);
-      throw new ApiError(400, kLoginFailed);
+    limiter.begin(phone);
+    let matches = false;
+    let accountId: number | null = null;
+    try {
+      const account = findAccountByPhone(ctx.db, phone);
+      accountId = account?.id ?? null;
+      matches = account?.password_hash
+        ? await verifyPassword(password, account.password_hash)
+        : await verifyAgainstNothing(password);
+    } finally {
+      limiter.finish(phone, matches);
     }
-    limiter.reset(phone);
-    return loginResponse(account.id);
+    if (accountId === null || !matches) throw new ApiError(400, kLoginFailed);
+    return loginResponse(accountId);
   });
 
   app.post('/api/auth/password', async (request) => {

@@ -6,7 +6,7 @@ import { ApiError } from '../http/api_error';
 import { bodyOf } from '../http/fields';
 import { readLessonDocument } from '../lesson_store';
 import { assessReading } from '../speak_assess/scoring';
-import { measureTake } from '../speak_assess/take_length';
+import { measureTake, RecordingFormatError, type TakeLength } from '../speak_assess/take_length';
 
 /** Shortest take that can hold a spoken word (a 0.45 s hold at 64 kbit/s is about 4 KB). */
 const kMinAudioBytes = 1000;
@@ -96,7 +96,14 @@ export async function speakAssessRoutes(app: FastifyInstance, options: { ctx: Se
       const sentence = sentenceFor(ctx, request.params.lessonId, variantId.trim(), index, body.text);
 
       const audio = decodeAudio(body.audio);
-      const take = measureTake(audio);
+      let take: TakeLength | null;
+      try {
+        take = measureTake(audio);
+      } catch (error) {
+        if (!(error instanceof RecordingFormatError)) throw error;
+        request.log.info({ reason: error.message }, 'broken recording');
+        take = null;
+      }
       if (!take) throw new ApiError(400, kMessages.unknownFormat);
       // A container that does not say how long it plays is taken at the app's 64 kbit/s.
       const takeMs = take.durationMs ?? Math.round((audio.length * 8) / 64);

@@ -9,7 +9,26 @@ export interface TakeLength {
   durationMs: number | null;
 }
 
-/** The container of the bytes and its length, or null when they are no recording we know. */
+/** A recording whose container is broken: a field that runs past its box, boxes nested too deep. */
+export class RecordingFormatError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'RecordingFormatError';
+  }
+}
+
+/** Boxes inside boxes deeper than any recorder writes (moov/trak/mdia is three). */
+const kMaxMp4Depth = 12;
+
+/** Reads of `length` bytes at `at` must end at `end`; a crafted size must not reach past it. */
+function need(at: number, length: number, end: number): void {
+  if (!(at >= 0 && at + length <= end)) throw new RecordingFormatError(`field at ${at} runs past ${end}`);
+}
+
+/**
+ * The container of the bytes and its length, or null when they are no recording we know.
+ * Throws RecordingFormatError, and nothing else, when the container is broken.
+ */
 export function measureTake(bytes: Buffer): TakeLength | null {
   if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WAVE') {
     return { format: 'wav', durationMs: wavDuration(bytes) };
@@ -61,6 +80,7 @@ interface Mp4State {
 const kMp4Containers = new Set(['moov', 'trak', 'mdia', 'moof', 'traf', 'mvex']);
 
 function fullBoxTime(bytes: Buffer, body: number, end: number): { timescale: number; duration: number } | null {
+  need(body, 1, end);
   const version = bytes[body];
   // version 0: creation, modification (32 bit); version 1: 64 bit.
   const at = version === 1 ? body + 4 + 16 : body + 4 + 8;
@@ -71,7 +91,8 @@ function fullBoxTime(bytes: Buffer, body: number, end: number): { timescale: num
   return { timescale, duration };
 }
 
-function walkMp4(bytes: Buffer, start: number, end: number, state: Mp4State): void {
+function walkMp4(bytes: Buffer, start: number, end: number, state: Mp4State, depth: number): void {
+  if (depth > kMaxMp4Depth) throw new RecordingFormatError('boxes nested too deep');
   let offset = start;
   while (offset + 8 <= end) {
     let size = bytes.readUInt32BE(offset);
@@ -87,7 +108,7 @@ function walkMp4(bytes: Buffer, start: number, end: number, state: Mp4State): vo
     if (size < body - offset) return;
     const boxEnd = Math.min(end, offset + size);
     if (kMp4Containers.has(type)) {
-      walkMp4(bytes, body, boxEnd, state);
+      walkMp4(bytes, body, boxEnd, state, depth + 1);
     } else if (type === 'mvhd') {
       const time = fullBoxTime(bytes, body, boxEnd);
       if (time) {
@@ -109,6 +130,7 @@ function walkMp4(bytes: Buffer, start: number, end: number, state: Mp4State): vo
 }
 
 function readTfhd(bytes: Buffer, body: number, end: number, state: Mp4State): void {
+  need(body, 8, end);
   const flags = bytes.readUIntBE(body + 1, 3);
   let at = body + 8; // version and flags, track id
   if (flags & 0x01) at += 8; // base data offset
@@ -142,7 +164,7 @@ function mp4Duration(bytes: Buffer): number | null {
     defaultSampleDuration: 0,
     fragmentTicks: 0,
   };
-  walkMp4(bytes, 0, bytes.length, state);
+  walkMp4(bytes, 0, bytes.length, state, 0);
   if (state.movieTimescale > 0 && state.movieDuration > 0) {
     return round((state.movieDuration / state.movieTimescale) * 1000);
   }
@@ -186,6 +208,8 @@ function readVint(bytes: Buffer, offset: number, keepMarker: boolean): { value: 
 }
 
 function readUnsigned(bytes: Buffer, offset: number, size: number): number {
+  if (size > 8) throw new RecordingFormatError(`unsigned field of ${size} bytes`);
+  need(offset, size, bytes.length);
   let value = 0;
   for (let i = 0; i < size; i += 1) value = value * 256 + bytes[offset + i];
   return value;

@@ -1,0 +1,75 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+import { pathOf } from './fields';
+import { isApiPath } from './error_handling';
+
+// The API servers the web app may be switched to (the same build settings the app reads);
+// their pictures, recordings and pages are loaded from there too.
+// Read by name: the app's bundler rewrites direct reads of these settings.
+function apiOrigins(): string[] {
+  const setting = (name: string): string | undefined => process.env[`EXPO_PUBLIC_${name}`];
+  const urls = [setting('PROD_API_BASE_URL'), setting('TEST_API_BASE_URL') || 'https://kids-api-test.lanhe.cn'];
+  const origins = new Set<string>();
+  for (const url of urls) {
+    if (!url) continue;
+    try {
+      origins.add(new URL(url).origin);
+    } catch {
+      // not a URL: nothing to allow
+    }
+  }
+  return [...origins];
+}
+
+/**
+ * The content security policy of everything this service sends, the web build first. Add a
+ * source here (and only here) when a page needs one:
+ * - scripts and workers from our origin; 'wasm-unsafe-eval' lets CanvasKit compile its
+ *   WebAssembly; workers may also start from blob: URLs (pdf.js, audio encoders do);
+ * - styles inline as well: react-native-web writes its styles into <style> elements;
+ * - pictures, recordings and speech from our origin and blob:/data: URLs (recorded takes,
+ *   painted images);
+ * - frames from our origin (game, book and 3D pages under /uploads/), and only our own
+ *   pages may frame us.
+ */
+export function contentSecurityPolicy(): Record<string, string[]> {
+  const api = apiOrigins();
+  return {
+    defaultSrc: ["'self'"],
+    baseUri: ["'self'"],
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+    workerSrc: ["'self'", 'blob:'],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', ...api],
+    mediaSrc: ["'self'", 'data:', 'blob:', ...api],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", ...api],
+    frameSrc: ["'self'", ...api],
+    frameAncestors: ["'self'"],
+    formAction: ["'self'"],
+    objectSrc: ["'none'"],
+  };
+}
+
+/**
+ * Security headers on every answer (helmet), and "Cache-Control: no-store" on API answers
+ * that set no caching of their own: they hold session data. Files keep their own caching
+ * (hashed bundles for a year, speech for a day).
+ */
+export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy() },
+    frameguard: { action: 'sameorigin' },
+    referrerPolicy: { policy: 'same-origin' },
+    // Served over plain HTTP on a development machine or a local network: no HSTS.
+    strictTransportSecurity: false,
+    crossOriginEmbedderPolicy: false,
+    // The bundler's development server on another loopback port shows our pictures too.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!reply.hasHeader('cache-control') && isApiPath(pathOf(request.url))) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+}
