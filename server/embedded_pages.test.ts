@@ -25,7 +25,7 @@ function wav(ms: number): Buffer {
 let service: TestService;
 let token: string;
 beforeAll(async () => {
-  service = await startService();
+  service = await startService({ publicHosts: ['kids.test'] });
   token = String((await loginWithCode(service, '13800000018')).authToken);
 });
 afterAll(() => service.close());

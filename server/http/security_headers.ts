@@ -44,7 +44,8 @@ export function contentSecurityPolicy(): Record<string, string[]> {
     imgSrc: ["'self'", 'data:', 'blob:', ...api],
     mediaSrc: ["'self'", 'data:', 'blob:', ...api],
     fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'", ...api],
+    // blob: and data: as well: the app reads picked pictures and recorded takes with fetch.
+    connectSrc: ["'self'", 'blob:', 'data:', ...api],
     frameSrc: ["'self'", ...api],
     frameAncestors: ["'self'"],
     formAction: ["'self'"],
