@@ -90,7 +90,6 @@ describe('serving the web build', () => {
         expect(policy.get('frame-src')).toContain("'self'");
         expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
         expect(policy.get('media-src')).toEqual(expect.arrayContaining(["'self'", 'blob:']));
-        expect(policy.get('object-src')).toEqual(["'none'"]);
         expect(policy.has('upgrade-insecure-requests')).toBe(false);
       },
     );

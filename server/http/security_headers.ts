@@ -30,8 +30,8 @@ function apiOrigins(): string[] {
  * - styles inline as well: react-native-web writes its styles into <style> elements;
  * - pictures, recordings and speech from our origin and blob:/data: URLs (recorded takes,
  *   painted images);
- * - frames from our origin (game, book and 3D pages under /uploads/), and only our own
- *   pages may frame us.
+ * - frames from our origin (game, book and 3D pages under /uploads/) and blob: URLs (the
+ *   printed PDF), and only our own pages may frame us.
  */
 export function contentSecurityPolicy(): Record<string, string[]> {
   const api = apiOrigins();
@@ -46,10 +46,12 @@ export function contentSecurityPolicy(): Record<string, string[]> {
     fontSrc: ["'self'", 'data:'],
     // blob: and data: as well: the app reads picked pictures and recorded takes with fetch.
     connectSrc: ["'self'", 'blob:', 'data:', ...api],
-    frameSrc: ["'self'", ...api],
+    // blob: for the PDF the app prints through a hidden frame (the browser's PDF viewer is a
+    // plugin, hence object-src too).
+    frameSrc: ["'self'", 'blob:', ...api],
     frameAncestors: ["'self'"],
     formAction: ["'self'"],
-    objectSrc: ["'none'"],
+    objectSrc: ["'self'", 'blob:'],
   };
 }
 
