@@ -88,7 +88,12 @@ export function createWebViewController(): WebViewController {
 }
 
 export function EmbeddedWebView({ controller, style, testID }: EmbeddedWebViewProps) {
-  const owner = controller as NativeWebViewController;
+  // A controller made elsewhere (a test's scripted one) has no page to show here.
+  if (!(controller instanceof NativeWebViewController)) return <View style={[styles.fill, style]} testID={testID} />;
+  return <NativeView owner={controller} style={style} testID={testID} />;
+}
+
+function NativeView({ owner, style, testID }: { owner: NativeWebViewController } & Omit<EmbeddedWebViewProps, 'controller'>) {
   const state = owner.state;
   useListenable(state);
   const attach = useCallback((view: WebView | null) => owner.attachView(view), [owner]);

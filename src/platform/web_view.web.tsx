@@ -213,7 +213,12 @@ export function createWebViewController(): WebViewController {
 }
 
 export function EmbeddedWebView({ controller, style, testID }: EmbeddedWebViewProps) {
-  const owner = controller as FrameWebViewController;
+  // A controller made elsewhere (a test's scripted one) has no page to show here.
+  if (!(controller instanceof FrameWebViewController)) return <View style={[styles.fill, style]} testID={testID} />;
+  return <FrameView owner={controller} style={style} testID={testID} />;
+}
+
+function FrameView({ owner, style, testID }: { owner: FrameWebViewController } & Omit<EmbeddedWebViewProps, 'controller'>) {
   const state = owner.state;
   useListenable(state);
   useEffect(() => owner.detach, [owner]);
