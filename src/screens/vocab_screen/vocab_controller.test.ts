@@ -11,7 +11,8 @@ import {
   vocabGlossLine,
   type VocabRow,
 } from './vocab_controller';
-import { flush, makeVocabTab, settle } from './vocab_fixture';
+import { settle } from '../../testing/async';
+import { makeVocabTab } from './vocab_fixture';
 import { kVocabIpaCacheKey } from '../../preference_keys';
 
 const kBook = 'GET /api/profile/p1/vocab';
@@ -96,7 +97,7 @@ describe('rows of the vocabulary book', () => {
 describe('loading the book', () => {
   test('the list is read at start, mapped with the cache, and the playlist attached to the profile', async () => {
     const t = makeVocabTab({ prefs: { [kVocabIpaCacheKey]: JSON.stringify({ moon: 'muːn' }) } });
-    t.service.replies.set(kBook, { vocab: ['moon', { word: 'sun', cn: '太阳', ipa: 'sʌn', lessonTitle: ' Sky ' }] });
+    t.service.on(kBook, { vocab: ['moon', { word: 'sun', cn: '太阳', ipa: 'sʌn', lessonTitle: ' Sky ' }] });
     t.controller.start();
     expect(t.controller._loading).toBe(true);
     await settle();
@@ -107,15 +108,15 @@ describe('loading the book', () => {
       ['sun', '[sʌn]', 'Sky'],
     ]);
     // Look-ups that fail change nothing.
-    expect(t.service.calls).toEqual([kBook, 'LOOKUP moon', 'LOOKUP sun']);
+    expect(t.service.log()).toEqual([kBook, 'LOOKUP moon', 'LOOKUP sun']);
   });
 
   test('a failed list request ends loading and keeps the book it had', async () => {
     const t = makeVocabTab();
-    t.service.replies.set(kBook, { vocab: [{ word: 'sun', ipa: 'sʌn' }] });
+    t.service.on(kBook, { vocab: [{ word: 'sun', ipa: 'sʌn' }] });
     t.controller.start();
     await settle();
-    t.service.replies.set(kBook, new Error('offline'));
+    t.service.on(kBook, new Error('offline'));
     await t.controller._reload();
     expect(t.controller._loading).toBe(false);
     expect(t.controller._items.map((row) => row.word)).toEqual(['sun']);
@@ -123,7 +124,7 @@ describe('loading the book', () => {
 
   test('logging out empties the book; logging in again loads it', async () => {
     const t = makeVocabTab();
-    t.service.replies.set(kBook, { vocab: [{ word: 'sun', ipa: 'sʌn' }] });
+    t.service.on(kBook, { vocab: [{ word: 'sun', ipa: 'sʌn' }] });
     t.controller.start();
     await settle();
     t.session.switchTo(null);
@@ -139,18 +140,18 @@ describe('loading the book', () => {
     ['no profile', null, []],
   ])('a list answer that arrives after a switch to %s is dropped', async (_name, next, words) => {
     const t = makeVocabTab();
-    t.service.replies.set(kBook, { vocab: [{ word: 'sun', ipa: 'sʌn' }] });
-    t.service.replies.set('GET /api/profile/p2/vocab', { vocab: [{ word: 'whale', ipa: 'weɪl' }] });
+    t.service.on(kBook, { vocab: [{ word: 'sun', ipa: 'sʌn' }] });
+    t.service.on('GET /api/profile/p2/vocab', { vocab: [{ word: 'whale', ipa: 'weɪl' }] });
     t.service.hold = true;
     t.controller.start();
-    await flush();
-    expect(t.service.heldCount).toBe(1);
-    t.session.switchTo(next);
-    await flush();
-    // The first profile's answer comes last, after the second's.
-    t.service.release('newest');
     await settle();
-    t.service.release('all');
+    expect(t.service.pending().length).toBe(1);
+    t.session.switchTo(next);
+    await settle();
+    // The first profile's answer comes last, after the second's.
+    t.service.releaseOne('newest');
+    await settle();
+    t.service.release();
     await settle();
     expect(t.controller._items.map((row) => row.word)).toEqual(words);
     expect(t.controller._loading).toBe(false);
@@ -162,19 +163,19 @@ describe('filling in transcriptions', () => {
 
   test('of 55 words without transcriptions exactly the first 40 are looked up, all at once, and cached once per reload', async () => {
     const t = makeVocabTab();
-    t.service.replies.set(kBook, { vocab: words(55) });
+    t.service.on(kBook, { vocab: words(55) });
     for (const word of words(55)) t.service.lookups.set(word, { ipa: `${word}ipa`, cn: '意思', pos: 'n.' });
     t.service.hold = true;
     t.controller.start();
     await settle();
-    expect(t.service.heldCount).toBe(1);
-    t.service.release();
+    expect(t.service.pending().length).toBe(1);
+    t.service.releaseOne('oldest');
     await settle();
     // Every look-up is on its way before the first answer.
-    expect(t.service.heldCount).toBe(kIpaLookupLimit);
-    const lookups = () => t.service.calls.filter((call) => call.startsWith('LOOKUP'));
+    expect(t.service.pending().length).toBe(kIpaLookupLimit);
+    const lookups = () => t.service.log().filter((call) => call.startsWith('LOOKUP'));
     expect(lookups()).toEqual(words(40).map((word) => `LOOKUP ${word}`));
-    t.service.release('all');
+    t.service.release();
     await settle();
     expect(t.preferences.writes.filter((write) => write.key === kVocabIpaCacheKey)).toHaveLength(1);
     expect(t.controller._items[39]).toMatchObject({ word: 'word40', ipa: '[word40ipa]' });
@@ -191,11 +192,11 @@ describe('filling in transcriptions', () => {
 
   test('the cache keys are lower-cased; rows keep the word as shown', async () => {
     const t = makeVocabTab();
-    t.service.replies.set(kBook, { vocab: ['Apple'] });
+    t.service.on(kBook, { vocab: ['Apple'] });
     t.service.lookups.set('Apple', { ukIpa: 'ˈæpl', usIpa: 'ˈæpəl', cn: ' ' });
     t.controller.start();
     await settle();
-    expect(t.service.calls).toContain('LOOKUP Apple');
+    expect(t.service.log()).toContain('LOOKUP Apple');
     expect(Object.keys(JSON.parse(t.preferences.values.get(kVocabIpaCacheKey)!))).toEqual(['apple']);
     // A blank meaning from the look-up keeps the row's.
     expect(t.controller._items).toEqual([
@@ -205,17 +206,17 @@ describe('filling in transcriptions', () => {
 
   test('when every look-up fails the cache is not written and the rows stay', async () => {
     const t = makeVocabTab({ prefs: { [kVocabIpaCacheKey]: '{"old": "əʊld"}' } });
-    t.service.replies.set(kBook, { vocab: ['moon', 'sun'] });
+    t.service.on(kBook, { vocab: ['moon', 'sun'] });
     t.controller.start();
     await settle();
-    expect(t.service.calls).toEqual([kBook, 'LOOKUP moon', 'LOOKUP sun']);
+    expect(t.service.log()).toEqual([kBook, 'LOOKUP moon', 'LOOKUP sun']);
     expect(t.preferences.writes).toEqual([]);
     expect(t.controller._items.map((row) => row.ipa)).toEqual(['', '']);
   });
 
   test('one failed look-up among good ones is skipped; the others are cached', async () => {
     const t = makeVocabTab({ prefs: { [kVocabIpaCacheKey]: 'not json' } });
-    t.service.replies.set(kBook, { vocab: ['moon', 'sun'] });
+    t.service.on(kBook, { vocab: ['moon', 'sun'] });
     t.service.lookups.set('sun', { ipa: 'sʌn' });
     t.controller.start();
     await settle();
@@ -227,7 +228,7 @@ describe('filling in transcriptions', () => {
 describe('removing a word', () => {
   const start = async () => {
     const t = makeVocabTab();
-    t.service.replies.set(kBook, { vocab: [{ word: 'ice cream', ipa: 'aɪs kriːm' }, { word: 'sun', ipa: 'sʌn' }] });
+    t.service.on(kBook, { vocab: [{ word: 'ice cream', ipa: 'aɪs kriːm' }, { word: 'sun', ipa: 'sʌn' }] });
     t.controller.start();
     await settle();
     return t;
@@ -235,7 +236,7 @@ describe('removing a word', () => {
 
   test('the answer of the removal, URI-encoded word, becomes the book', async () => {
     const t = await start();
-    t.service.replies.set('DELETE /api/profile/p1/vocab/ice%20cream', { vocab: [{ word: 'sun', ipa: 'sʌn' }] });
+    t.service.on('DELETE /api/profile/p1/vocab/ice%20cream', { vocab: [{ word: 'sun', ipa: 'sʌn' }] });
     await t.controller._remove('ice cream');
     expect(t.controller._items.map((row) => row.word)).toEqual(['sun']);
   });
@@ -243,7 +244,7 @@ describe('removing a word', () => {
   test('a failed removal leaves the book as it was', async () => {
     const t = await start();
     const before = t.controller._items;
-    t.service.replies.set('DELETE /api/profile/p1/vocab/sun', new Error('offline'));
+    t.service.on('DELETE /api/profile/p1/vocab/sun', new Error('offline'));
     await t.controller._remove('sun');
     expect(t.controller._items).toBe(before);
     expect(t.ui.log).toEqual([]);
@@ -253,7 +254,7 @@ describe('removing a word', () => {
     const t = makeVocabTab({ profileId: null });
     t.controller.start();
     await t.controller._remove('sun');
-    expect(t.service.calls).toEqual([]);
+    expect(t.service.log()).toEqual([]);
   });
 });
 
@@ -265,7 +266,7 @@ describe('speech', () => {
     expect(t.player.url).toMatch(/\/api\/tts\?text=ice%20cream&accent=uk&rate=1$/);
     expect(t.player.playing).toBe(true);
     t.lifecycle.emit('paused');
-    await flush();
+    await settle();
     expect(t.player.playing).toBe(false);
     t.controller.dispose();
     expect(t.player.released).toBe(true);
@@ -330,7 +331,7 @@ describe('printing', () => {
       return new Promise((resolve) => (finish = resolve));
     }, 23);
     const first = t.controller._openPrint();
-    await flush();
+    await settle();
     await t.controller._openPrint();
     finish(new Uint8Array([37, 80]));
     await first;

@@ -2,6 +2,7 @@
 // service whose answers can be held back, a recording playlist and fakes of
 // the platform pieces.
 import { ApiException } from '../../api/api_client';
+import { FakeApi, notFound } from '../../testing/fake_api';
 import type { CoursePlaylistItem, PlaylistLoopMode } from '../../course_playlist';
 import { ChangeNotifier, ValueNotifier } from '../../foundation/change_notifier';
 import type { JsonMap } from '../../foundation/json';
@@ -10,61 +11,29 @@ import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { FakePreferences } from '../../platform/fake_preferences';
 import { VocabController, type VocabPlaylist, type VocabPrinter, type VocabScreenUi } from './vocab_controller';
 
-type Reply = JsonMap | Error | ((path: string, query?: Record<string, string>) => JsonMap);
-
-/** Answers by "METHOD path"; look-ups by word. Requests can be held and let go in order. */
-export class FakeVocabService {
-  readonly calls: string[] = [];
-  readonly replies = new Map<string, Reply>();
+/** The vocabulary routes over the shared scripted service; look-ups answer from a table of words. */
+export class FakeVocabService extends FakeApi {
   /** Look-up answers by word; a missing word answers 404. */
   readonly lookups = new Map<string, JsonMap | Error>();
-  hold = false;
-  private readonly _held: (() => void)[] = [];
 
-  get heldCount(): number {
-    return this._held.length;
+  constructor() {
+    super({}, { unrouted: notFound('非常抱歉，系统临时紧急升级，请稍后') });
+    this.on('GET /api/word/lookup', (call) => {
+      const answer = this.lookups.get(call.query?.word ?? '');
+      return answer ?? new ApiException('没有找到这个单词', 404);
+    });
   }
 
-  /** Lets the oldest held request (or all of them, or the newest) go on. */
-  release(which: 'oldest' | 'all' | 'newest' = 'oldest'): void {
-    const waiting =
-      which === 'all' ? this._held.splice(0) : which === 'newest' ? this._held.splice(-1, 1) : this._held.splice(0, 1);
-    for (const go of waiting) go();
+  /** The calls in order, look-ups as "LOOKUP word". */
+  log(): string[] {
+    return this.calls.map((call) => (call.path === '/api/word/lookup' ? `LOOKUP ${call.query?.word}` : call.key));
   }
 
-  async get(path: string, options: { query?: Record<string, string> } = {}): Promise<JsonMap> {
-    if (path === '/api/word/lookup') {
-      const word = options.query?.word ?? '';
-      this.calls.push(`LOOKUP ${word}`);
-      await this._wait();
-      const answer = this.lookups.get(word);
-      if (!answer) throw new ApiException('没有找到这个单词', 404);
-      if (answer instanceof Error) throw answer;
-      return answer;
-    }
-    return this._answer('GET', path);
-  }
-
-  async delete(path: string): Promise<JsonMap> {
-    return this._answer('DELETE', path);
-  }
-
-  assetUrl(path: string | null | undefined): string {
-    return path ?? '';
-  }
-
-  private async _answer(method: string, path: string): Promise<JsonMap> {
-    const key = `${method} ${path}`;
-    this.calls.push(key);
-    await this._wait();
-    const reply = this.replies.get(key);
-    if (reply === undefined) throw new ApiException('非常抱歉，系统临时紧急升级，请稍后', 404);
-    if (reply instanceof Error) throw reply;
-    return typeof reply === 'function' ? reply(path) : reply;
-  }
-
-  private async _wait(): Promise<void> {
-    if (this.hold) await new Promise<void>((resolve) => this._held.push(resolve));
+  /** Answers the oldest or the newest held call. */
+  releaseOne(which: 'oldest' | 'newest'): void {
+    const held = this.pending();
+    const call = which === 'oldest' ? held[0] : held[held.length - 1];
+    call?.resolve(this.answerFor(call));
   }
 }
 
@@ -151,13 +120,6 @@ export class RecordingVocabUi implements VocabScreenUi {
     return this.printer;
   }
 }
-
-export const flush = async (times = 6) => {
-  for (let i = 0; i < times; i += 1) await Promise.resolve();
-};
-
-/** Waits until pending promise chains (look-ups, preference writes) have run. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function makeVocabTab(options: { prefs?: Record<string, string>; profileId?: string | null } = {}) {
   const service = new FakeVocabService();
