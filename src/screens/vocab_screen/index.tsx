@@ -127,7 +127,7 @@ export function VocabScreen({ session, ensureLogin, onNav, playlist, floating, c
   );
 }
 
-export function _StudyTabs({ current, onSelect }: { current: StudyTab; onSelect: (tab: StudyTab) => void }) {
+function _StudyTabs({ current, onSelect }: { current: StudyTab; onSelect: (tab: StudyTab) => void }) {
   const tabs: readonly { key: StudyTab; label: string }[] = [
     { key: 'courses', label: '课程' },
     { key: 'vocab', label: '词汇本' },

@@ -51,7 +51,7 @@ export interface CachedPronunciations {
 
 export type StudyTab = 'courses' | 'vocab';
 
-export interface Listenable {
+interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
 }
@@ -181,7 +181,7 @@ export function _mapVocab(raw: unknown, cache: ReadonlyMap<string, string>): Voc
   return rows;
 }
 
-export const kNoMeaningText = '暂无中文释义';
+const kNoMeaningText = '暂无中文释义';
 
 /** The meaning line of a row: its part of speech in front unless the meaning starts with it already. */
 export function vocabGlossLine(row: Pick<VocabRow, 'cn' | 'pos'>): string {

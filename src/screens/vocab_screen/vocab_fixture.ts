@@ -12,7 +12,7 @@ import { FakePreferences } from '../../platform/fake_preferences';
 import { VocabController, type VocabPlaylist, type VocabPrinter, type VocabScreenUi } from './vocab_controller';
 
 /** The vocabulary routes over the shared scripted service; look-ups answer from a table of words. */
-export class FakeVocabService extends FakeApi {
+class FakeVocabService extends FakeApi {
   /** Look-up answers by word; a missing word answers 404. */
   readonly lookups = new Map<string, JsonMap | Error>();
 
@@ -37,7 +37,7 @@ export class FakeVocabService extends FakeApi {
   }
 }
 
-export class FakeVocabSession extends ChangeNotifier {
+class FakeVocabSession extends ChangeNotifier {
   constructor(
     readonly api: FakeVocabService,
     public profileId: string | null = 'p1',
@@ -57,7 +57,7 @@ export class FakeVocabSession extends ChangeNotifier {
 }
 
 /** Records what the tab asks of the playlist. */
-export class RecordingPlaylist extends ChangeNotifier implements VocabPlaylist {
+class RecordingPlaylist extends ChangeNotifier implements VocabPlaylist {
   readonly log: string[] = [];
   items: readonly CoursePlaylistItem[] = [];
   currentIndex = -1;
@@ -101,7 +101,7 @@ export class RecordingPlaylist extends ChangeNotifier implements VocabPlaylist {
   }
 }
 
-export class RecordingVocabUi implements VocabScreenUi {
+class RecordingVocabUi implements VocabScreenUi {
   readonly log: string[] = [];
   printer: VocabPrinter | Error = new Error('no printer in this test');
   showSnackBar(text: string) {
