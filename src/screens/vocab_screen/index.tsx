@@ -107,7 +107,7 @@ export function VocabScreen({ session, ensureLogin, onNav, playlist, floating, c
           {...(loggedIn && tab === 'vocab' ? { actionLabel: '打印', actionIcon: kPrintIcon, onAction: openPrint } : {})}
         />
       )}
-      <_StudyTabs current={tab} onSelect={(t) => controller._selectTab(t)} />
+      <_StudyTabs current={tab} onSelect={(t) => controller._selectTab(t)} side={layout.tabPageBodyPadding.left} />
       <View style={styles.body}>
         {tab === 'vocab' ? (
           <VocabBody controller={controller} layout={layout} onPrint={openPrint} />
@@ -127,13 +127,22 @@ export function VocabScreen({ session, ensureLogin, onNav, playlist, floating, c
   );
 }
 
-function _StudyTabs({ current, onSelect }: { current: StudyTab; onSelect: (tab: StudyTab) => void }) {
+function _StudyTabs({
+  current,
+  onSelect,
+  side,
+}: {
+  current: StudyTab;
+  onSelect: (tab: StudyTab) => void;
+  /** Lines the tabs up with the body below. */
+  side: number;
+}) {
   const tabs: readonly { key: StudyTab; label: string }[] = [
     { key: 'courses', label: '课程' },
     { key: 'vocab', label: '词汇本' },
   ];
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
+    <View style={[styles.tabs, { paddingHorizontal: side }]} accessibilityRole="tablist">
       {tabs.map(({ key, label }) => {
         const active = key === current;
         return (
@@ -308,7 +317,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 18,
     backgroundColor: c.white,
-    paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.border,
   },

@@ -31,6 +31,7 @@ jest.mock('./playlist_bar', () => {
 const kMoonUrl = 'https://cdn.test/moon.mp3';
 
 async function showTab({ loggedIn = true, durationMs = 60_000 as number | null, courses = 2 } = {}) {
+  const logins: string[] = [];
   Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } });
   const service = new FakeApi({}, { assetBase: 'https://cdn.test/' });
   service.on('GET /api/profile/p1/vocab', ok({ vocab: [] }));
@@ -65,7 +66,10 @@ async function showTab({ loggedIn = true, durationMs = 60_000 as number | null, 
   const { navigator } = renderInHost(
     <VocabScreen
       session={session}
-      ensureLogin={async () => false}
+      ensureLogin={async (reason) => {
+        logins.push(reason);
+        return false;
+      }}
       onNav={() => {}}
       playlist={playlist}
       floating={{ maybePrompt: async () => void prompts.push('prompt') }}
@@ -74,7 +78,7 @@ async function showTab({ loggedIn = true, durationMs = 60_000 as number | null, 
     />,
   );
   await flush();
-  return { playlist, player, prompts, service, navigator };
+  return { playlist, player, prompts, service, navigator, logins };
 }
 
 const bar = () => within(screen.getByTestId('playlist-bar'));
@@ -199,3 +203,18 @@ describe('the player bar', () => {
     expect(screen.queryByTestId('playlist-bar')).toBeNull();
   });
 });
+
+describe('a guest', () => {
+  test.each([
+    ['courses', null, '登录后使用学习本', '登录后可以把课程加入学习本'],
+    ['vocabulary', 'study-tab-vocab', '登录后使用词汇本', '登录后可以保存核心词并跨设备同步'],
+  ])('on the %s tab is asked to log in from its card', async (_name, tab, title, reason) => {
+    const t = await showTab({ loggedIn: false });
+    if (tab) fireEvent.press(screen.getByTestId(tab));
+    expect(screen.getByText(title)).toBeTruthy();
+    fireEvent.press(screen.getByText('去登录'));
+    await flush();
+    expect(t.logins).toEqual([reason]);
+  });
+});
+
