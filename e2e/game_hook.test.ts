@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { heardScript, kGameHookScript, kScriptListen, kScriptThink } from '../src/screens/game_screen/page_scripts';
+import { channelBootstrapScript, channelMessage } from '../src/platform/web_view_core';
 import { launchBrowser } from './harness';
 
 const kContractPage = `<!doctype html><meta charset="utf-8">
@@ -140,6 +141,26 @@ describe('the game page hook', () => {
       ['setMic', 'thinking', '识别中…'],
       ['setMic', 'idle', '按住说话'],
       ['duckBgm', false],
+    ]);
+    await page.close();
+  });
+});
+
+describe("the device web view's channel script", () => {
+  test('page messages reach the app tagged with their channel, and a second run keeps the first object', async () => {
+    const page = await browser.newPage();
+    await page.setContent('<p>page</p>');
+    await run(page, 'window.sent = []; window.ReactNativeWebView = { postMessage: (data) => window.sent.push(data) };');
+    const script = channelBootstrapScript(['KidsGameMic']);
+    await run(page, script);
+    await run(page, 'window.first = window.KidsGameMic');
+    await run(page, script);
+    await run(page, 'KidsGameMic.postMessage("start"); KidsGameMic.postMessage(42)');
+    assert.equal(await read(page, 'window.first === window.KidsGameMic'), true);
+    const sent = await read<string[]>(page, 'window.sent');
+    assert.deepEqual(sent.map(channelMessage), [
+      { channel: 'KidsGameMic', message: 'start' },
+      { channel: 'KidsGameMic', message: '42' },
     ]);
     await page.close();
   });

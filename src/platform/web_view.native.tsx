@@ -11,24 +11,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { useListenable } from '../foundation/use_listenable';
 import type { EmbeddedWebViewProps, WebPermissionRule, WebViewController, WebViewEvents } from './web_view';
-import { originOf, WebViewState } from './web_view_core';
-
-/** Defines `window[name].postMessage` for every channel, forwarding to the app with the channel's name. */
-export function channelBootstrapScript(names: readonly string[]): string {
-  return `(function(){var names=${JSON.stringify(names)};names.forEach(function(n){var c=window[n];if(c&&c.__lanheChannel)return;window[n]={__lanheChannel:true,postMessage:function(m){if(window.ReactNativeWebView)window.ReactNativeWebView.postMessage(JSON.stringify({channel:n,message:String(m)}));}};});})();true;`;
-}
-
-/** A message the bootstrap script sent, or null for anything else. */
-export function channelMessage(data: string): { channel: string; message: string } | null {
-  try {
-    const value: unknown = JSON.parse(data);
-    if (typeof value !== 'object' || value === null) return null;
-    const { channel, message } = value as { channel?: unknown; message?: unknown };
-    return typeof channel === 'string' && typeof message === 'string' ? { channel, message } : null;
-  } catch {
-    return null;
-  }
-}
+import { channelBootstrapScript, channelMessage, originOf, WebViewState } from './web_view_core';
 
 class NativeWebViewController implements WebViewController {
   readonly state = new WebViewState();

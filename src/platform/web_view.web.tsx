@@ -20,7 +20,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../foundation/use_listenable';
 import type { EmbeddedWebViewProps, WebPermissionRule, WebViewController, WebViewEvents } from './web_view';
-import { originOf, WebViewState } from './web_view_core';
+import { frameAllow, originOf, WebViewState } from './web_view_core';
 
 type FrameWindow = Window & typeof globalThis & Record<string, unknown>;
 
@@ -45,17 +45,6 @@ function responseStatus(win: FrameWindow): number {
   } catch {
     return 0;
   }
-}
-
-/** The "allow" attribute of the frame: the rule's features, for its origin only. */
-export function frameAllow(rule: WebPermissionRule | null, pageUrl: string, mediaWithoutGesture: boolean): string {
-  const parts: string[] = [];
-  if (mediaWithoutGesture) parts.push('autoplay');
-  const origin = originOf(pageUrl);
-  if (rule && origin !== '' && rule.origin === origin) {
-    for (const feature of rule.features) parts.push(`${feature} ${origin}`);
-  }
-  return parts.join('; ');
 }
 
 class FrameWebViewController implements WebViewController {

@@ -70,3 +70,31 @@ export function originOf(url: string): string {
     return '';
   }
 }
+
+/** Defines `window[name].postMessage` for every channel, forwarding to the app with the channel's name. */
+export function channelBootstrapScript(names: readonly string[]): string {
+  return `(function(){var names=${JSON.stringify(names)};names.forEach(function(n){var c=window[n];if(c&&c.__lanheChannel)return;window[n]={__lanheChannel:true,postMessage:function(m){if(window.ReactNativeWebView)window.ReactNativeWebView.postMessage(JSON.stringify({channel:n,message:String(m)}));}};});})();true;`;
+}
+
+/** A message the bootstrap script sent, or null for anything else. */
+export function channelMessage(data: string): { channel: string; message: string } | null {
+  try {
+    const value: unknown = JSON.parse(data);
+    if (typeof value !== 'object' || value === null) return null;
+    const { channel, message } = value as { channel?: unknown; message?: unknown };
+    return typeof channel === 'string' && typeof message === 'string' ? { channel, message } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The "allow" attribute of the frame: the rule's features, for its origin only. */
+export function frameAllow(rule: WebPermissionRule | null, pageUrl: string, mediaWithoutGesture: boolean): string {
+  const parts: string[] = [];
+  if (mediaWithoutGesture) parts.push('autoplay');
+  const origin = originOf(pageUrl);
+  if (rule && origin !== '' && rule.origin === origin) {
+    for (const feature of rule.features) parts.push(`${feature} ${origin}`);
+  }
+  return parts.join('; ');
+}
