@@ -786,3 +786,17 @@ describe('what is highlighted', () => {
     expect(engine._currentIndex).toBe(2);
   });
 });
+
+describe('speed chips', () => {
+  it('show the chosen speed before the player has taken it', async () => {
+    const { controller, engine, player } = await setup();
+    let renders = 0;
+    controller.addListener(() => (renders += 1));
+    const change = engine._setRate(1.5);
+    // Nothing awaited yet: the chip's answer must not wait for the player.
+    expect(renders).toBe(1);
+    expect(engine._rate).toBe(1.5);
+    await change;
+    expect(player.calls).toEqual(['setSpeed 1.5']);
+  });
+});

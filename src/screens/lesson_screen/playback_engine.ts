@@ -631,8 +631,9 @@ export class PlaybackEngine implements SentenceHost {
 
   async _setRate(rate: number): Promise<void> {
     this._rate = rate;
-    await this._setSpeed();
+    // The chip shows the choice at once; the player takes the speed after.
     this._rebuild();
+    await this._setSpeed();
     if (this._nowPlayingActive) this._syncIosNowPlaying(this._player.playing);
   }
 

@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 import { palette } from '../../theme';
 
-
 export interface SeekSliderProps {
   /** In [0, 1]. */
   value: number;
@@ -20,6 +19,8 @@ export function SeekSlider({ value, onChange, testID }: SeekSliderProps) {
   const widthRef = useRef(0);
   const track = Math.max(0, width - kThumb);
   const clamped = Math.min(Math.max(value, 0), 1);
+  // Whole pixels: between two of them nothing on screen changes, so nothing is drawn.
+  const offset = Math.round(track * clamped);
 
   // The track's left edge on the page, taken when the touch starts: later
   // moves may leave the track, where their own offsets mean nothing.
@@ -58,10 +59,16 @@ export function SeekSlider({ value, onChange, testID }: SeekSliderProps) {
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
     >
+      {/* Moved by transforms only: the position changes twenty times a second while
+          playing, and a change of size or place would lay out the whole page each time. */}
       <View style={styles.track} pointerEvents="none">
-        <View style={[styles.active, { width: track * clamped }]} />
+        <View style={[styles.active, { transform: [{ translateX: offset - track }] }]} testID={testID && `${testID}-filled`} />
       </View>
-      <View style={[styles.thumb, { left: track * clamped }]} pointerEvents="none" />
+      <View
+        style={[styles.thumb, { transform: [{ translateX: offset }] }]}
+        pointerEvents="none"
+        testID={testID && `${testID}-thumb`}
+      />
     </View>
   );
 }
@@ -80,6 +87,7 @@ const styles = StyleSheet.create({
   active: { height: 4, backgroundColor: palette.primary },
   thumb: {
     position: 'absolute',
+    left: 0,
     width: kThumb,
     height: kThumb,
     borderRadius: kThumb / 2,

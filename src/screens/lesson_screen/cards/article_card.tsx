@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '../../../foundation/use_listenable';
 import { asText } from '../../../foundation/json';
 import type { AppLayout } from '../../../layout';
 import type { LessonController } from '../lesson_controller';
+import type { VocabItem } from '../lesson_document';
 import { _studyTipText, articleRuns, articleSentenceIndexes, focusWordSet, type RunTone } from './article_text';
 import { kAccent, kInk, kGrey, LessonCardFrame, OutlinedButton } from './card_frame';
 import type { LessonCardsController } from './lesson_cards_controller';
@@ -57,6 +58,39 @@ export function _tokens(
   );
 }
 
+interface ArticleSentenceProps {
+  index: number;
+  sentence: string;
+  current: boolean;
+  focus: ReadonlySet<string>;
+  onWord: (word: string, index: number) => void;
+}
+
+/** One sentence block of the article; only the blocks whose highlight changed render again. */
+const ArticleSentence = memo(function ArticleSentence({ index, sentence, current, focus, onWord }: ArticleSentenceProps) {
+  return (
+    <View testID={`article-sentence-${index}`} style={[styles.block, current ? styles.currentBlock : null]}>
+      <Text style={styles.sentence}>{_tokens(sentence, current, index, focus, onWord)}</Text>
+    </View>
+  );
+});
+
+/** "FOCUS WORDS" and the words as chips, which do not react to taps. */
+const FocusWords = memo(function FocusWords({ vocab }: { vocab: readonly VocabItem[] }) {
+  return (
+    <View style={styles.focusWords}>
+      <Text style={styles.focusLabel}>FOCUS WORDS</Text>
+      <View style={styles.chips}>
+        {vocab.map((item, k) => (
+          <View key={k} style={styles.chip}>
+            <Text style={styles.chipText}>{asText(item.word)}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
 /** The material area, the study tip, the article as tappable words and the focus words. */
 export function ArticleCard({ lesson, engine, cards, layout, media, onShowPractice }: ArticleCardProps) {
   useListenable(lesson);
@@ -64,8 +98,9 @@ export function ArticleCard({ lesson, engine, cards, layout, media, onShowPracti
   const twoColumn = layout.isLandscape;
   const tip = _studyTipText(lesson._lesson?.studyTip);
   const showArticle = twoColumn || cards._showArticle;
-  const focus = focusWordSet(lesson._vocab);
-  const openWord = (word: string, index: number) => void cards._openWord(word, index);
+  const vocab = lesson._vocab;
+  const focus = useMemo(() => focusWordSet(vocab), [vocab]);
+  const openWord = useCallback((word: string, index: number) => void cards._openWord(word, index), [cards]);
 
   return (
     <LessonCardFrame padding={0} testID="article-card">
@@ -89,32 +124,19 @@ export function ArticleCard({ lesson, engine, cards, layout, media, onShowPracti
         {showArticle ? (
           <View testID="article-text">
             <Text style={styles.hint}>点击正文中任意单词查看释义</Text>
-            {articleSentenceIndexes(lesson._sentences, lesson._lesson?.title).map((i) => {
-              const current = i === engine._currentIndex;
-              return (
-                <View
-                  key={i}
-                  testID={`article-sentence-${i}`}
-                  style={[styles.block, current ? styles.currentBlock : null]}
-                >
-                  <Text style={styles.sentence}>{_tokens(lesson._sentences[i], current, i, focus, openWord)}</Text>
-                </View>
-              );
-            })}
+            {articleSentenceIndexes(lesson._sentences, lesson._lesson?.title).map((i) => (
+              <ArticleSentence
+                key={i}
+                index={i}
+                sentence={lesson._sentences[i]}
+                current={i === engine._currentIndex}
+                focus={focus}
+                onWord={openWord}
+              />
+            ))}
           </View>
         ) : null}
-        {lesson._vocab.length > 0 ? (
-          <View style={styles.focusWords}>
-            <Text style={styles.focusLabel}>FOCUS WORDS</Text>
-            <View style={styles.chips}>
-              {lesson._vocab.map((item, k) => (
-                <View key={k} style={styles.chip}>
-                  <Text style={styles.chipText}>{asText(item.word)}</Text>
-                </View>
-              ))}
-            </View>
-          </View>
-        ) : null}
+        {vocab.length > 0 ? <FocusWords vocab={vocab} /> : null}
       </View>
     </LessonCardFrame>
   );

@@ -321,3 +321,41 @@ describe('practice card', () => {
     expect(screen.queryByRole('button', { name: '完成练习，查看得分' })).toBeNull();
   });
 });
+
+describe('rendering during playback', () => {
+  // A view that rendered again gets a new props object; one that was skipped keeps its own.
+  const propsOf = (testID: string) => screen.getByTestId(testID).props as object;
+
+  it('a sentence change renders again only the rows and article blocks whose highlight changed', async () => {
+    const { engine } = await renderCards({}, kLandscapeTablet);
+    await act(async () => engine.set({ _currentIndex: 1, _playing: true, _fullPlayback: true }));
+    const ids = [
+      'sentence-row-1',
+      'sentence-row-2',
+      'sentence-row-3',
+      'article-sentence-1',
+      'article-sentence-2',
+      'article-sentence-3',
+      'vocab-item-0',
+      'vocab-card',
+      'practice-question-0',
+    ];
+    const before = new Map(ids.map((id) => [id, propsOf(id)]));
+
+    await act(async () => engine.set({ _currentIndex: 2 }));
+
+    const renderedAgain = ids.filter((id) => propsOf(id) !== before.get(id));
+    expect(renderedAgain).toEqual(['sentence-row-1', 'sentence-row-2', 'article-sentence-1', 'article-sentence-2']);
+    expect(within(screen.getByTestId('sentence-row-2')).getByText('Cats purr when they feel safe.')).toBeTruthy();
+    expect(screen.getByTestId('sentence-row-2').findByProps({ 'aria-selected': true })).toBeTruthy();
+  });
+
+  it('a word added to the book renders its own item again, and the card shows it', async () => {
+    const { cards } = await renderCards({ book: [] });
+    const before = [propsOf('vocab-item-0'), propsOf('vocab-item-1')];
+    await act(async () => cards._addVocab(1));
+    // Compared as flags: a failure must not print two whole element trees.
+    expect([propsOf('vocab-item-0') === before[0], propsOf('vocab-item-1') === before[1]]).toEqual([true, false]);
+    expect(within(screen.getByTestId('vocab-item-1')).getByText('移除词汇本')).toBeTruthy();
+  });
+});

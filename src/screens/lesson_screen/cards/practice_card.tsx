@@ -1,7 +1,8 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '../../../foundation/use_listenable';
+import { useSelected } from '../../../foundation/use_selected';
 import { buildQuizExplain } from '../../../quiz_explain';
 import { PrimaryButton } from '../../../widgets/chrome';
 import type { LessonController } from '../lesson_controller';
@@ -17,11 +18,14 @@ export interface PracticeCardProps {
   anchorRef?: Ref<View>;
 }
 
-/** Fill-in-the-word questions, answered all at once for a score and explanations. */
-export function PracticeCard({ lesson, cards, anchorRef }: PracticeCardProps) {
-  useListenable(lesson);
+/**
+ * Fill-in-the-word questions, answered all at once for a score and
+ * explanations. Playback does not render it again: only a new list of
+ * questions (a load) or the cards' own changes do.
+ */
+export const PracticeCard = memo(function PracticeCard({ lesson, cards, anchorRef }: PracticeCardProps) {
+  const quiz = useSelected(lesson, (l) => l._quiz);
   useListenable(cards);
-  const quiz = lesson._quiz;
   const submitted = cards._quizSubmitted;
 
   return (
@@ -73,7 +77,7 @@ export function PracticeCard({ lesson, cards, anchorRef }: PracticeCardProps) {
       )}
     </LessonCardFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { color: kInk, fontSize: 17, fontWeight: '800' },

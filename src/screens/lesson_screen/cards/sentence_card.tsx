@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '../../../foundation/use_listenable';
@@ -77,18 +77,34 @@ export function SpeakAssessPanel({ result, index }: { result: SpeakAssessResult;
 
 interface RowProps {
   i: number;
-  lesson: LessonController;
+  sentence: string;
+  translation: string;
+  translationShown: boolean;
+  current: boolean;
+  /** This sentence is playing alone. */
+  playing: boolean;
+  looping: boolean;
+  result: SpeakAssessResult | undefined;
   engine: SentencePlayback;
   cards: LessonCardsController;
 }
 
-function SentenceRow({ i, lesson, engine, cards }: RowProps) {
-  const current = i === engine._currentIndex;
-  const translation = lesson._translations[i] ?? '';
-  const translationShown = lesson._translationShown[i] === true;
-  const playing = engine._playing && !engine._fullPlayback && current;
-  const looping = engine._loopIndex === i;
-  const result = lesson._assessResults.get(i);
+/**
+ * One sentence with its actions. Rows take plain values, so that when the
+ * heard sentence moves on only the two rows whose look changed render again.
+ */
+const SentenceRow = memo(function SentenceRow({
+  i,
+  sentence,
+  translation,
+  translationShown,
+  current,
+  playing,
+  looping,
+  result,
+  engine,
+  cards,
+}: RowProps) {
   const play = () => void engine._onPlaySentence(i);
 
   return (
@@ -98,7 +114,7 @@ function SentenceRow({ i, lesson, engine, cards }: RowProps) {
           <Text style={[styles.badgeText, current ? styles.badgeTextCurrent : null]}>{i + 1}</Text>
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.sentence, current ? styles.sentenceCurrent : null]}>{lesson._sentences[i]}</Text>
+          <Text style={[styles.sentence, current ? styles.sentenceCurrent : null]}>{sentence}</Text>
           {translationShown && translation !== '' ? <Text style={styles.translation}>{translation}</Text> : null}
         </View>
       </Pressable>
@@ -131,7 +147,7 @@ function SentenceRow({ i, lesson, engine, cards }: RowProps) {
       {result ? <SpeakAssessPanel result={result} index={i} /> : null}
     </View>
   );
-}
+});
 
 /** The two-column layout's own scrolling list, which follow-reading scrolls. */
 function SentenceList({ engine, children }: { engine: SentencePlayback; children: ReactNode }) {
@@ -158,7 +174,24 @@ function SentenceList({ engine, children }: { engine: SentencePlayback; children
 export function SentenceCard({ lesson, engine, cards, layout }: SentenceCardProps) {
   useListenable(lesson);
   useListenable(cards);
-  const rows = lesson._sentences.map((_, i) => <SentenceRow key={i} i={i} lesson={lesson} engine={engine} cards={cards} />);
+  const rows = lesson._sentences.map((sentence, i) => {
+    const current = i === engine._currentIndex;
+    return (
+      <SentenceRow
+        key={i}
+        i={i}
+        sentence={sentence}
+        translation={lesson._translations[i] ?? ''}
+        translationShown={lesson._translationShown[i] === true}
+        current={current}
+        playing={current && engine._playing && !engine._fullPlayback}
+        looping={engine._loopIndex === i}
+        result={lesson._assessResults.get(i)}
+        engine={engine}
+        cards={cards}
+      />
+    );
+  });
 
   return (
     <LessonCardFrame testID="sentence-card">
