@@ -1,26 +1,20 @@
-// The lesson screen in headless Chromium against the local service, with its
-// real recording: how often the whole screen and the clock row render per
-// second of continuous playback, and how long a tap on a sentence takes to
-// reach the player's seek.
+// What a child feels on the lesson screen, in the production web build in
+// headless Chromium against the development service, over a lesson with twelve
+// focus words: for five taps, the time from the input event to the painted
+// frame that shows the change (median and worst of ten); over a minute of
+// continuous playback, the long tasks and the JavaScript heap. Everything is
+// measured twice: with the normal screen and without the focus-word card (the
+// floor, switched off by a page global only this benchmark sets), and both
+// without throttling and with the CPU slowed four times, as on a mid-range phone.
 //
-// Renders are counted in the production build through React's developer-tools
-// hook, which React calls on every commit: a component rendered in a commit
-// when its hook list is a new one. The screen and the clock row are found as
-// the components that render the views "lesson-screen" and "lesson-clock-row".
-import type { Page } from 'playwright-core';
+// LESSON_BENCH_PLAYBACK_S shortens the playback for a quick look (default 60).
+import type { Browser, CDPSession, ElementHandle, Locator, Page } from 'playwright-core';
 
-import {
-  agreeToConsent,
-  dismissNotice,
-  launchBrowser,
-  logInThroughSheet,
-  type Service,
-  startService,
-} from '../e2e/harness';
+import { launchBrowser, loginThroughApi, returningUser, type Service, startService } from '../e2e/harness';
 
 const kLessonTitle = 'Why Does the Moon Change Shape?';
-const kPlaybackMs = 8000;
-const kTaps = 7;
+const kTapsPerKind = 10;
+const kPlaybackMs = Number(process.env.LESSON_BENCH_PLAYBACK_S ?? 60) * 1000;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -28,153 +22,282 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+const round1 = (x: number) => Math.round(x * 10) / 10;
+
 /**
- * Runs in the page before the app: counts renders and records the seeks of
- * the media elements and the taps. Plain JavaScript, as the page receives it.
+ * Runs in the page before the app, as plain JavaScript: keeps the time of the
+ * last pointer-down, collects long tasks, and watches for a change to appear.
  */
 const kInstrumentScript = `(() => {
-  const counts = { screen: 0, clock: 0, commits: 0 };
-  const seeks = [];
-  const taps = [];
-  window.__lessonBench = { counts, seeks, taps };
-  const last = { screen: undefined, clock: undefined };
-  // Function components, forward refs and memo components.
-  const componentTags = new Set([0, 11, 14, 15]);
-  function ownerOf(fiber) {
-    let node = fiber.return;
-    while (node && !componentTags.has(node.tag)) node = node.return;
-    return node;
-  }
-  function seen(name, fiber) {
-    if (!fiber) return;
-    const state = fiber.memoizedState;
-    if (last[name] !== undefined && state !== last[name]) counts[name] += 1;
-    last[name] = state;
-  }
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject() { return 1; },
-    onCommitFiberRoot(id, root) {
-      counts.commits += 1;
-      let screen = null;
-      let clock = null;
-      const stack = [root.current];
-      while (stack.length > 0) {
-        const fiber = stack.pop();
-        const props = fiber.memoizedProps;
-        const testID = typeof fiber.type !== 'string' && props ? props.testID : undefined;
-        if (testID === 'lesson-screen') screen = ownerOf(fiber);
-        else if (testID === 'lesson-clock-row') clock = ownerOf(fiber);
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-      seen('screen', screen);
-      seen('clock', clock);
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    checkDCE() {},
+  const bench = { input: null, longTasks: [], pending: null };
+  window.__lessonBench = bench;
+  addEventListener('pointerdown', (event) => { bench.input = event.timeStamp; }, true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // Resolves with the milliseconds from the next pointer-down to the end of the
+  // first frame painted after the change holds.
+  bench.watch = (changed) => {
+    bench.input = null;
+    bench.pending = new Promise((resolve, reject) => {
+      let seen = false;
+      const painted = () => {
+        // rAF runs just before the frame is painted; a message posted from it
+        // is handled once that frame is out.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - bench.input);
+          channel.port2.postMessage(0);
+        });
+      };
+      const check = () => {
+        if (seen || bench.input === null || !changed()) return;
+        seen = true;
+        observer.disconnect();
+        painted();
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      setTimeout(() => {
+        observer.disconnect();
+        if (!seen) reject(new Error('the change never appeared'));
+      }, 20000);
+    });
   };
-  const descriptor = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime');
-  Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
-    configurable: true,
-    get() { return descriptor.get.call(this); },
-    set(value) {
-      seeks.push({ at: performance.now(), src: this.currentSrc || this.src });
-      descriptor.set.call(this, value);
-    },
-  });
-  window.addEventListener('pointerup', () => taps.push(performance.now()), true);
 })();`;
 
-/** From a fresh browser to the lesson screen, logged in through the login sheet. */
-async function openLesson(page: Page, service: Service): Promise<void> {
+interface BenchWindow {
+  __lessonBench: {
+    input: number | null;
+    longTasks: { start: number; duration: number }[];
+    pending: Promise<number> | null;
+    watch(changed: () => boolean): void;
+  };
+}
+
+/**
+ * What shows that a tap took effect on the watched element: its text, an
+ * attribute, or its look (style classes and inline style: a chosen option or chip).
+ */
+type Expectation = { text: string } | { attribute: string; value: string } | { lookChanges: true };
+
+/** Taps `target` and returns the time until the frame that shows `expected` on `watched` was painted. */
+async function timedTap(page: Page, target: Locator, watched: ElementHandle, expected: Expectation): Promise<number> {
+  await target.scrollIntoViewIfNeeded();
+  await page.evaluate(
+    ([element, wanted]) => {
+      // No named functions in here: the page gets this code as written, without the
+      // helpers the TypeScript runner adds for names.
+      const bench = (window as unknown as BenchWindow).__lessonBench;
+      const node = element as Element;
+      const look = `${node.getAttribute('class')}|${node.getAttribute('style')}`;
+      const shown =
+        'text' in wanted
+          ? node.textContent === wanted.text
+          : 'attribute' in wanted
+            ? node.getAttribute(wanted.attribute) === wanted.value
+            : false;
+      if (shown) throw new Error(`already shown before the tap: ${JSON.stringify(wanted)}`);
+      bench.watch(() =>
+        'text' in wanted
+          ? node.textContent === wanted.text
+          : 'attribute' in wanted
+            ? node.getAttribute(wanted.attribute) === wanted.value
+            : `${node.getAttribute('class')}|${node.getAttribute('style')}` !== look,
+      );
+    },
+    [watched, expected] as const,
+  );
+  await target.click();
+  const ms = await page.evaluate(() => (window as unknown as BenchWindow).__lessonBench.pending);
+  if (typeof ms !== 'number' || !Number.isFinite(ms)) throw new Error('no input event was seen');
+  // Let the answer settle (sentence playback, hints) before the next tap.
+  await page.waitForTimeout(350);
+  return ms;
+}
+
+async function handleOf(locator: Locator): Promise<ElementHandle> {
+  const handle = await locator.elementHandle();
+  if (!handle) throw new Error('element not found');
+  return handle;
+}
+
+type TapKind = 'translations' | 'practice' | 'sentence' | 'speed' | 'listening_book';
+
+/** Ten taps of each kind, each one undoing or changing what the previous one did. */
+async function measureTaps(page: Page): Promise<Record<TapKind, number[]>> {
+  const times: Record<TapKind, number[]> = { translations: [], practice: [], sentence: [], speed: [], listening_book: [] };
+
+  const translationsLabel = await handleOf(page.getByText('显示译文', { exact: true }));
+  for (let k = 0; k < kTapsPerKind; k += 1) {
+    const [now, next] = k % 2 === 0 ? ['显示译文', '隐藏译文'] : ['隐藏译文', '显示译文'];
+    const button = page.getByTestId('sentence-card').getByText(now, { exact: true });
+    times.translations.push(await timedTap(page, button, translationsLabel, { text: next }));
+  }
+
+  const options = page.getByTestId('practice-question-0').getByRole('button');
+  for (let k = 0; k < kTapsPerKind; k += 1) {
+    const option = options.nth(k % 2);
+    times.practice.push(await timedTap(page, option, await handleOf(option), { lookChanges: true }));
+  }
+
+  for (let k = 0; k < kTapsPerKind; k += 1) {
+    const main = page.getByTestId(`sentence-row-${1 + (k % 2)}`).locator('[aria-selected]').first();
+    times.sentence.push(await timedTap(page, main, await handleOf(main), { attribute: 'aria-selected', value: 'true' }));
+  }
+  // The sentence tapped last may still be playing.
+  await page.waitForTimeout(3000);
+
+  for (let k = 0; k < kTapsPerKind; k += 1) {
+    const chip = page.getByTestId('lesson-audio-card').getByRole('button', { name: k % 2 === 0 ? '慢' : '快', exact: true });
+    times.speed.push(await timedTap(page, chip, await handleOf(chip), { lookChanges: true }));
+  }
+
+  const bookLabel = await handleOf(page.getByText('加入学习本', { exact: true }));
+  for (let k = 0; k < kTapsPerKind; k += 1) {
+    const [now, next] = k % 2 === 0 ? ['加入学习本', '已加入学习本'] : ['已加入学习本', '加入学习本'];
+    // The hint in the middle of the screen says the same words; tap the button itself.
+    const button = page.getByTestId('lesson-actions').getByText(now, { exact: true });
+    times.listening_book.push(await timedTap(page, button, bookLabel, { text: next }));
+    // The hint stays for 1.8 s; let it go so that it does not cover the next tap.
+    await page.waitForTimeout(1900);
+  }
+  return times;
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+interface PlaybackFigures {
+  longTasks: number;
+  longestMs: number;
+  heapBeforeMb: number;
+  heapAfterMb: number;
+  sentenceChanges: number;
+}
+
+/** Continuous playback with the course loop on, so that the recording never runs out. */
+async function measurePlayback(page: Page, cdp: CDPSession): Promise<PlaybackFigures> {
+  await page.getByTestId('lesson-audio-card').getByText('循环播放', { exact: true }).click();
+  await page.getByTestId('lesson-play-button').click();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="lesson-clock-position"]')?.textContent ?? '00:00') >= '00:01',
+    undefined,
+    { timeout: 30000 },
+  );
+  const heapBeforeMb = await heapMb(cdp);
+  const started = await page.evaluate(() => {
+    // Counts how often the highlighted sentence moves, to show that playback ran.
+    const state = { changes: 0, last: '' };
+    (window as unknown as { __highlight: typeof state }).__highlight = state;
+    setInterval(() => {
+      const row = document.querySelector('[data-testid^="sentence-row-"] [aria-selected="true"]');
+      const id = row?.closest('[data-testid^="sentence-row-"]')?.getAttribute('data-testid') ?? '';
+      if (id !== state.last) {
+        if (state.last !== '') state.changes += 1;
+        state.last = id;
+      }
+    }, 250);
+    return performance.now();
+  });
+  await page.waitForTimeout(kPlaybackMs);
+  const { ended, tasks, changes } = await page.evaluate(() => ({
+    ended: performance.now(),
+    tasks: (window as unknown as BenchWindow).__lessonBench.longTasks,
+    changes: (window as unknown as { __highlight: { changes: number } }).__highlight.changes,
+  }));
+  const heapAfterMb = await heapMb(cdp);
+  await page.getByTestId('lesson-play-button').click();
+  const during = tasks.filter((task) => task.start >= started && task.start < ended);
+  return {
+    longTasks: during.length,
+    longestMs: during.reduce((longest, task) => Math.max(longest, task.duration), 0),
+    heapBeforeMb,
+    heapAfterMb,
+    sentenceChanges: changes,
+  };
+}
+
+async function openLesson(
+  browser: Browser,
+  service: Service,
+  phone: string,
+  withVocab: boolean,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const token = await loginThroughApi(service, phone);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await returningUser(context, service, token);
+  await context.addInitScript(kInstrumentScript);
+  // The floor: the same screen without the focus-word card.
+  if (!withVocab) await context.addInitScript('globalThis.__LESSON_BENCH_FLOOR__ = true;');
+  const page = await context.newPage();
   await page.goto(service.url);
   await page.getByTestId('main-content').waitFor({ timeout: 30000 });
-  await agreeToConsent(page);
-  await dismissNotice(page);
-  const card = page.getByTestId('lesson-card').filter({ hasText: kLessonTitle }).first();
-  await card.click();
-  await logInThroughSheet(service, page, '13800009001');
-  await page.getByTestId('main-content').waitFor();
-  await page.waitForTimeout(500);
-  if ((await page.getByTestId('lesson-screen').count()) === 0) await card.click();
-  await page.getByTestId('lesson-clock-row').waitFor({ timeout: 30000 });
-  // The recording's duration is known once the player has loaded it.
+  await page.getByTestId('lesson-card').filter({ hasText: kLessonTitle }).first().click();
+  await page.getByTestId('sentence-row-0').waitFor({ timeout: 30000 });
   await page.waitForFunction(
     () => document.querySelector('[data-testid="lesson-clock-duration"]')?.textContent !== '00:00',
     undefined,
     { timeout: 30000 },
   );
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp, close: () => context.close() };
 }
 
-type Counts = { screen: number; clock: number; commits: number };
+type Figures = Record<string, number>;
 
-const readCounts = (page: Page) =>
-  page.evaluate(() => ({ ...(window as unknown as { __lessonBench: { counts: Counts } }).__lessonBench.counts }));
+async function measureScreen(browser: Browser, service: Service, phone: string, throttle: number, withVocab: boolean): Promise<Figures> {
+  const { page, cdp, close } = await openLesson(browser, service, phone, withVocab);
+  try {
+    const focusWords = await page.locator('[data-testid^="vocab-item-"]').count();
+    if (withVocab && focusWords < 12) throw new Error(`the lesson shows ${focusWords} focus words, not at least 12`);
+    if (!withVocab && focusWords > 0) throw new Error('the floor build still shows the focus-word card');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const figures: Figures = {};
+    const taps = await measureTaps(page);
+    for (const [kind, times] of Object.entries(taps)) {
+      figures[`${kind}_median_ms`] = round1(median(times));
+      figures[`${kind}_worst_ms`] = round1(Math.max(...times));
+    }
+    const playback = await measurePlayback(page, cdp);
+    figures.playback_s = kPlaybackMs / 1000;
+    figures.playback_sentence_changes = playback.sentenceChanges;
+    figures.playback_long_tasks = playback.longTasks;
+    figures.playback_longest_task_ms = round1(playback.longestMs);
+    figures.heap_before_mb = round1(playback.heapBeforeMb);
+    figures.heap_after_mb = round1(playback.heapAfterMb);
+    figures.heap_growth_mb = Math.round((playback.heapAfterMb - playback.heapBeforeMb) * 100) / 100;
+    return figures;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
+    await close();
+  }
+}
 
 export async function run(): Promise<Record<string, number>> {
   const service = await startService();
   const browser = await launchBrowser();
+  const figures: Figures = {};
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(kInstrumentScript);
-    const page = await context.newPage();
-    await openLesson(page, service);
-
-    // Continuous playback: the clock moves with every position, the screen with every sentence.
-    await page.getByTestId('lesson-play-button').click();
-    await page.waitForFunction(
-      // past the start-up of playback; a busy page may skip a second of the clock
-      () => (document.querySelector('[data-testid="lesson-clock-position"]')?.textContent ?? '00:00') >= '00:01',
-      undefined,
-      { timeout: 30000 },
-    );
-    const before = await readCounts(page);
-    const started = Date.now();
-    await page.waitForTimeout(kPlaybackMs);
-    const after = await readCounts(page);
-    const seconds = (Date.now() - started) / 1000;
-    await page.getByTestId('lesson-play-button').click();
-
-    // Taps on sentences, each a different one, so each starts afresh with a seek.
-    const delays: number[] = [];
-    for (let i = 0; i < kTaps; i += 1) {
-      const row = page.getByTestId(`sentence-row-${i + 1}`);
-      await row.scrollIntoViewIfNeeded();
-      const marks = await page.evaluate(() => {
-        const bench = (window as unknown as { __lessonBench: { seeks: unknown[]; taps: unknown[] } }).__lessonBench;
-        return { seeks: bench.seeks.length, taps: bench.taps.length };
-      });
-      await row.getByRole('button').first().click();
-      const delay = await page.waitForFunction(
-        ({ seeks, taps }) => {
-          const bench = (
-            window as unknown as { __lessonBench: { seeks: { at: number; src: string }[]; taps: number[] } }
-          ).__lessonBench;
-          const tap = bench.taps[taps];
-          // The word player has no recording: only seeks of the lesson's own count.
-          const seek = bench.seeks.slice(seeks).find((entry) => entry.src.includes('.mp3'));
-          return tap !== undefined && seek !== undefined ? seek.at - tap : null;
-        },
-        marks,
-        { timeout: 10000 },
-      );
-      delays.push((await delay.jsonValue()) as number);
-      await page.waitForTimeout(700);
+    let phone = 13800007001;
+    for (const throttle of [1, 4]) {
+      const prefix = `cpu${throttle}x_`;
+      const screen = await measureScreen(browser, service, String((phone += 1)), throttle, true);
+      const floor = await measureScreen(browser, service, String((phone += 1)), throttle, false);
+      for (const [name, value] of Object.entries(screen)) figures[prefix + name] = value;
+      for (const [name, value] of Object.entries(floor)) figures[`${prefix}floor_${name}`] = value;
+      let worstRatio = 0;
+      for (const name of Object.keys(screen).filter((key) => key.endsWith('_median_ms'))) {
+        const ratio = screen[name] / Math.max(floor[name], 1);
+        figures[`${prefix}ratio_${name.replace(/_median_ms$/, '')}`] = Math.round(ratio * 100) / 100;
+        worstRatio = Math.max(worstRatio, ratio);
+      }
+      figures[`${prefix}ratio_worst_of_medians`] = Math.round(worstRatio * 100) / 100;
     }
-    await context.close();
-
-    return {
-      playback_seconds: Math.round(seconds * 10) / 10,
-      screen_renders_per_s: Math.round(((after.screen - before.screen) / seconds) * 10) / 10,
-      clock_row_renders_per_s: Math.round(((after.clock - before.clock) / seconds) * 10) / 10,
-      commits_per_s: Math.round(((after.commits - before.commits) / seconds) * 10) / 10,
-      tap_to_seek_median_ms: Math.round(median(delays) * 10) / 10,
-      tap_to_seek_max_ms: Math.round(Math.max(...delays) * 10) / 10,
-    };
+    return figures;
   } finally {
     await browser.close();
     await service.close();

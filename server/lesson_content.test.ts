@@ -47,9 +47,10 @@ describe('lesson texts', () => {
     }
   });
 
-  test.each(versions)('%s: 4 to 8 focus words, head words of the dictionary that stand in the text', (_name, version) => {
+  // Most lessons have 4 to 8; a word-rich one may have up to 12.
+  test.each(versions)('%s: 4 to 12 focus words, head words of the dictionary that stand in the text', (_name, version) => {
     expect(version.focus.length).toBeGreaterThanOrEqual(4);
-    expect(version.focus.length).toBeLessThanOrEqual(8);
+    expect(version.focus.length).toBeLessThanOrEqual(12);
     const words = wordsOf(version);
     for (const word of version.focus) {
       expect(words.has(word)).toBe(true);

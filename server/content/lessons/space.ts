@@ -18,7 +18,8 @@ export const kSpaceLessons: LessonText[] = [
         ['Only the part that we can see changes.', '改变的只是我们能看到的那一部分。'],
         ['Look at the Moon tonight and draw what you see!', '今晚看看月亮，把你看到的样子画下来吧！'],
       ],
-      focus: ['sunlight', 'shine', 'half', 'travel', 'crescent', 'disappear'],
+      // A word-rich lesson: one new word for almost every sentence.
+      focus: ['shape', 'light', 'shine', 'sunlight', 'half', 'month', 'travel', 'bright', 'full', 'dark', 'disappear', 'crescent'],
       quiz: [
         {
           sentence: 2,

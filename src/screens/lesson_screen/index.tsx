@@ -58,6 +58,14 @@ function servicesAdapters(services: AppServices): LessonFrameAdapters {
   };
 }
 
+/**
+ * Set only by the lesson benchmark, before the app starts, to measure the screen
+ * without the focus-word card as its floor. Nothing in the app sets it.
+ */
+function withoutVocabCard(): boolean {
+  return (globalThis as { __LESSON_BENCH_FLOOR__?: unknown }).__LESSON_BENCH_FLOOR__ === true;
+}
+
 const kTwoColumnSide = 32;
 const kStackedSide = 10;
 const kPracticeScrollMs = 280;
@@ -163,7 +171,7 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
         <VariantTabs lesson={lesson} engine={engine} />
         <AudioCard frame={frame} />
         <SentenceCard lesson={lesson} engine={engine} cards={cards} layout={layout} />
-        <VocabCard lesson={lesson} cards={cards} />
+        {withoutVocabCard() ? null : <VocabCard lesson={lesson} cards={cards} />}
       </>
     );
     const practice = <PracticeCard lesson={lesson} cards={cards} anchorRef={practiceAnchor} />;
