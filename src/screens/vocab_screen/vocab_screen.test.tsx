@@ -8,6 +8,9 @@ import { FakeAppLifecycle } from '../../platform/fake_app_lifecycle';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { FakeApi, ok } from '../../testing/fake_api';
 import { flush, makeSession, renderInHost } from '../../testing/render';
+import { ValueNotifier } from '../../foundation/change_notifier';
+import { useListenable } from '../../foundation/use_listenable';
+import { TabPageActive } from '../shell/tab_pages';
 import { VocabScreen } from './index';
 import { progressValues } from './playlist_bar';
 
@@ -30,7 +33,12 @@ jest.mock('./playlist_bar', () => {
 
 const kMoonUrl = 'https://cdn.test/moon.mp3';
 
-async function showTab({ loggedIn = true, durationMs = 60_000 as number | null, courses = 2 } = {}) {
+async function showTab({
+  loggedIn = true,
+  durationMs = 60_000 as number | null,
+  courses = 2,
+  wrap = (tab: React.ReactElement): React.ReactElement => tab,
+} = {}) {
   const logins: string[] = [];
   Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } });
   const service = new FakeApi({}, { assetBase: 'https://cdn.test/' });
@@ -63,8 +71,8 @@ async function showTab({ loggedIn = true, durationMs = 60_000 as number | null, 
     random: () => 0.5,
   });
   const prompts: string[] = [];
-  const { navigator } = renderInHost(
-    <VocabScreen
+  const { navigator, view } = renderInHost(
+    wrap(<VocabScreen
       session={session}
       ensureLogin={async (reason) => {
         logins.push(reason);
@@ -75,10 +83,10 @@ async function showTab({ loggedIn = true, durationMs = 60_000 as number | null, 
       floating={{ maybePrompt: async () => void prompts.push('prompt') }}
       createPlayer={() => new FakeAudioPlayer()}
       lifecycle={new FakeAppLifecycle()}
-    />,
+    />),
   );
   await flush();
-  return { playlist, player, prompts, service, navigator, logins };
+  return { playlist, player, prompts, service, navigator, logins, view };
 }
 
 const bar = () => within(screen.getByTestId('playlist-bar'));
@@ -218,3 +226,31 @@ describe('a guest', () => {
   });
 });
 
+describe('when the book loads again', () => {
+  const lists = (service: FakeApi) => service.count('GET /api/profile/p1/vocab');
+
+  test('pull-to-refresh loads it again', async () => {
+    const t = await showTab();
+    fireEvent.press(screen.getByTestId('study-tab-vocab'));
+    expect(lists(t.service)).toBe(1);
+    await act(async () => screen.getByTestId('vocab-body').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(lists(t.service)).toBe(2);
+  });
+
+  test('coming back into view loads it again; going out of view does not', async () => {
+    const shown = new ValueNotifier(true);
+    function Page({ children }: { children: React.ReactNode }) {
+      useListenable(shown);
+      return <TabPageActive.Provider value={shown.value}>{children}</TabPageActive.Provider>;
+    }
+    const t = await showTab({ wrap: (tab) => <Page>{tab}</Page> });
+    expect(lists(t.service)).toBe(1);
+    act(() => (shown.value = false));
+    await flush();
+    expect(lists(t.service)).toBe(1);
+    act(() => (shown.value = true));
+    await flush();
+    expect(lists(t.service)).toBe(2);
+  });
+});
