@@ -1,8 +1,8 @@
-import { AlphaType, ColorType, Skia } from '@shopify/react-native-skia';
+import { AlphaType, ColorType, ImageFormat, Skia } from '@shopify/react-native-skia';
 import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 
 import { readPrintFontFiles } from './platform/disk_print_fonts';
-import { buildVocabPrintPdf, paginateVocab, type VocabPrintPage } from './vocab_print';
+import { buildVocabPrintPdf, paginateVocab, plainRgbPng, type VocabPrintPage } from './vocab_print';
 import {
   _paintText,
   _renderPagePng,
@@ -252,5 +252,49 @@ describe('the worksheet PDF', () => {
       expect(box.x).toBeCloseTo(24, 2);
       expect(box.y).toBeCloseTo((841.89 - box.height) / 2, 2);
     }
+  });
+});
+
+describe('how a page image goes into the PDF', () => {
+  test('the page PNG is RGB, so its rows go in as they are, with the PNG predictors', async () => {
+    const [page] = paginateVocab(words(3));
+    const png = _renderPagePng(page, fonts);
+    const plain = plainRgbPng(png);
+    expect(plain).not.toBeNull();
+    const doc = await PDFDocument.load(await buildVocabPrintPdf([page], async () => png));
+    const xobjects = doc.getPage(0).node.Resources()!.lookup(PDFName.of('XObject'), PDFDict);
+    const image = xobjects.lookup(xobjects.keys()[0]);
+    if (!(image instanceof PDFRawStream)) throw new Error('no image stream');
+    const entry = (key: string) => image.dict.get(PDFName.of(key))?.toString();
+    expect([entry('Width'), entry('Height'), entry('ColorSpace'), entry('Filter')]).toEqual([
+      '1588',
+      '2246',
+      '/DeviceRGB',
+      '/FlateDecode',
+    ]);
+    expect(entry('DecodeParms')?.replace(/\s+/g, ' ')).toContain('/Predictor 15');
+    expect(Buffer.from(image.contents).equals(Buffer.from(plain!.data))).toBe(true);
+  });
+
+  test('a PNG with an alpha channel is decoded by pdf-lib instead, still one image on the page', async () => {
+    const surface = Skia.Surface.Make(40, 60)!;
+    surface.getCanvas().drawColor(Float32Array.of(1, 0, 0, 0.5));
+    const snapshot = surface.makeImageSnapshot();
+    const rgba = snapshot.encodeToBytes(ImageFormat.PNG, 100);
+    snapshot.dispose();
+    surface.dispose();
+    expect(plainRgbPng(rgba)).toBeNull();
+    const doc = await PDFDocument.load(await buildVocabPrintPdf(paginateVocab(words(1)), async () => rgba));
+    const { images, box } = pageImages(doc, 0);
+    expect(images).toHaveLength(1);
+    expect(box.height).toBeCloseTo(793.89, 2);
+    expect(box.width).toBeCloseTo(793.89 * (40 / 60), 2);
+  });
+
+  test.each([
+    ['not a PNG', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9])],
+    ['empty', new Uint8Array(0)],
+  ])('plainRgbPng refuses %s', (_name, bytes) => {
+    expect(plainRgbPng(bytes)).toBeNull();
   });
 });

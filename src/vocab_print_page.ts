@@ -2,11 +2,14 @@
 // at 96 pixels per inch, origin top left) and rasterises it at twice that size.
 // Import only once Skia is usable (see platform/canvas_kit).
 import {
+  AlphaType,
+  ColorType,
   FontWeight,
   ImageFormat,
   Skia,
   TextAlign,
   type SkCanvas,
+  type SkImage,
   type SkTypefaceFontProvider,
 } from '@shopify/react-native-skia';
 
@@ -165,6 +168,33 @@ export function _drawPage(canvas: SkCanvas, page: VocabPrintPage, fonts: PageFon
   _paintText(canvas, fonts, page.label, { x: 397, y: 1093 }, s.pageLabel, { align: 'center', baseline: 'middle' });
 }
 
+/**
+ * The page is white everywhere, so its PNG is written without an alpha channel:
+ * smaller, and placed in the PDF as it is, without decoding (see vocab_print.ts).
+ */
+function encodeOpaquePng(snapshot: SkImage): Uint8Array {
+  const info = {
+    width: snapshot.width(),
+    height: snapshot.height(),
+    colorType: ColorType.RGBA_8888,
+    alphaType: AlphaType.Opaque,
+  };
+  let pixels: Uint8Array | Float32Array | null;
+  try {
+    pixels = snapshot.readPixels(0, 0, info);
+  } finally {
+    snapshot.dispose();
+  }
+  if (!(pixels instanceof Uint8Array)) throw new Error('the worksheet page could not be read back');
+  const opaque = Skia.Image.MakeImage(info, Skia.Data.fromBytes(pixels), info.width * 4);
+  if (!opaque) throw new Error('the worksheet page could not be encoded');
+  try {
+    return opaque.encodeToBytes(ImageFormat.PNG, 100);
+  } finally {
+    opaque.dispose();
+  }
+}
+
 /** One page as PNG bytes of 1588 × 2246 pixels; the image and picture are released at once. */
 export function _renderPagePng(page: VocabPrintPage, fonts: PageFonts): Uint8Array {
   const recorder = Skia.PictureRecorder();
@@ -180,12 +210,7 @@ export function _renderPagePng(page: VocabPrintPage, fonts: PageFonts): Uint8Arr
   try {
     surface.getCanvas().drawPicture(picture);
     surface.flush();
-    const image = surface.makeImageSnapshot();
-    try {
-      return image.encodeToBytes(ImageFormat.PNG, 100);
-    } finally {
-      image.dispose();
-    }
+    return encodeOpaquePng(surface.makeImageSnapshot());
   } finally {
     picture.dispose();
     surface.dispose();
