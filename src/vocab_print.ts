@@ -15,11 +15,11 @@ import { asText } from './foundation/json';
 import { formatLearnerIpa } from './ipa';
 import { loadPageRenderer } from './vocab_print_painter';
 
-export const kRowsPerPage = 22;
+const kRowsPerPage = 22;
 
 /** A4 in points, and the margin the image keeps on every side. */
-export const kA4 = { width: 595.28, height: 841.89 };
-export const kPdfMargin = 24;
+const kA4 = { width: 595.28, height: 841.89 };
+const kPdfMargin = 24;
 
 export interface VocabPrintRow {
   /** 1-based over the whole printed list. */

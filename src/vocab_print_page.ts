@@ -17,15 +17,15 @@ import { loadPrintFontFiles, type PrintFontFiles } from './platform/print_fonts'
 import type { PageRenderer, VocabPrintPage } from './vocab_print';
 import { argb, skColor } from './widgets/paint_kit';
 
-export const kPageSize = { width: 794, height: 1123 };
-export const kRasterScale = 2;
+const kPageSize = { width: 794, height: 1123 };
+const kRasterScale = 2;
 export const kRasterSize = {
   width: Math.round(kPageSize.width * kRasterScale),
   height: Math.round(kPageSize.height * kRasterScale),
 };
 
-export const kProductLine = 'Lorvani 岚禾科普';
-export const kWorksheetTitle = '我的词汇本';
+const kProductLine = 'Lorvani 岚禾科普';
+const kWorksheetTitle = '我的词汇本';
 export const kWordMaxWidth = 168;
 export const kIpaMaxWidth = 322;
 
@@ -132,14 +132,14 @@ function fillPaint(color: string) {
   return paint;
 }
 
-export const kRowTop = 120;
-export const kRowHeight = 42;
-export const kHeaderRuleColor = '#FFF45132';
-export const kRowRuleColor = '#FFECEEF3';
-export const kFooterRuleColor = '#FFF3C4BA';
+const kRowTop = 120;
+const kRowHeight = 42;
+const kHeaderRuleColor = '#FFF45132';
+const kRowRuleColor = '#FFECEEF3';
+const kFooterRuleColor = '#FFF3C4BA';
 
 /** The whole page in logical pixels. */
-export function _drawPage(canvas: SkCanvas, page: VocabPrintPage, fonts: PageFonts): void {
+function _drawPage(canvas: SkCanvas, page: VocabPrintPage, fonts: PageFonts): void {
   const s = kPrintStyles;
   const white = fillPaint('#FFFFFFFF');
   canvas.drawRect(Skia.XYWHRect(0, 0, kPageSize.width, kPageSize.height), white);

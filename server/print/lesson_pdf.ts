@@ -63,7 +63,7 @@ async function rasterise(svg: string, widthPx: number): Promise<Uint8Array> {
 }
 
 /** Lines of at most `width`: English breaks at spaces, Chinese between any two characters. */
-export function wrapText(text: string, font: PDFFont, size: number, width: number): string[] {
+function wrapText(text: string, font: PDFFont, size: number, width: number): string[] {
   const lines: string[] = [];
   // Words keep their trailing space; CJK characters each stand alone.
   const tokens = text.match(/[\u3000-\u9fff\uff00-\uffef]|[^\s\u3000-\u9fff\uff00-\uffef]+\s*|\s+/g) ?? [];

@@ -12,7 +12,7 @@ export const kPrintFontFile = 'lesson-print-sc.otf';
 export const kPrintFontFamily = 'Noto Sans CJK SC';
 
 /** Texts the PDF itself writes besides the lesson's own. */
-export const kPrintLabels = ['岚禾科普英文阅读', '课文与翻译', '思维导图', '课程图片', '第', '页', '共'];
+const kPrintLabels = ['岚禾科普英文阅读', '课文与翻译', '思维导图', '课程图片', '第', '页', '共'];
 
 function range(from: number, to: number): string {
   let text = '';
@@ -21,7 +21,7 @@ function range(from: number, to: number): string {
 }
 
 /** What a lesson PDF prints of the sample content: titles, sentences, translations, mind maps. */
-export function printedSampleText(lessons: readonly LessonText[], sections: readonly SampleSection[]): string {
+function printedSampleText(lessons: readonly LessonText[], sections: readonly SampleSection[]): string {
   const parts: string[] = sections.flatMap((section) => section.lessons.map((lesson) => lesson.title));
   for (const lesson of lessons) {
     for (const version of [lesson.standard, lesson.easy]) {

@@ -6,10 +6,10 @@ import { asText, type JsonMap } from '../../foundation/json';
 import type { PrintKind, PrintScreenParams } from '../print_screen/print_controller';
 import type { MaterialView } from './lesson_controller';
 
-export const kLessonPrintLoginReason = '登录后才能打印课程';
-export const kLessonPrintFailed = '打印文件生成失败，请稍后重试';
-export const kLessonPrintTitle = '打印课程';
-export const kLessonPrintFileName = 'lesson-print.pdf';
+const kLessonPrintLoginReason = '登录后才能打印课程';
+const kLessonPrintFailed = '打印文件生成失败，请稍后重试';
+const kLessonPrintTitle = '打印课程';
+const kLessonPrintFileName = 'lesson-print.pdf';
 
 /** What printing reads of the lesson screen and the overlays it opens there. */
 export interface LessonPrintHost {

@@ -5,12 +5,15 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { kPageMarginX, kPageMarginY, kPreviewFailed, type PdfPagesProps } from './pdf_pages.types';
 import { loadPdfJs } from './pdfjs_loader';
 
+// On a wide window a page keeps the width of a sheet on a desk, not the window's.
+const kMaxPageWidth = 820;
+
 type State = { phase: 'loading' } | { phase: 'failed' } | { phase: 'shown'; pages: number };
 
 export function PdfPages({ bytes, width }: PdfPagesProps) {
   const [state, setState] = useState<State>({ phase: 'loading' });
   const holder = useRef<View>(null);
-  const pageWidth = Math.max(100, Math.floor(width - 2 * kPageMarginX));
+  const pageWidth = Math.max(100, Math.floor(Math.min(width, kMaxPageWidth) - 2 * kPageMarginX));
 
   useEffect(() => {
     let cancelled = false;

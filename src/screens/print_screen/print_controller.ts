@@ -27,10 +27,10 @@ export const kPrintKinds: readonly { kind: PrintKind; label: string }[] = [
   { kind: 'mindmap', label: '思维导图' },
 ];
 
-export const kDefaultPrintTitle = '打印预览';
+const kDefaultPrintTitle = '打印预览';
 export const kNothingToPreview = '没有可预览的文件';
-export const kPrintFailed = '打印失败，请稍后重试';
-export const kShareFailed = '分享失败，请稍后重试';
+const kPrintFailed = '打印失败，请稍后重试';
+const kShareFailed = '分享失败，请稍后重试';
 
 export type PrintBody = 'loading' | 'error' | 'empty' | 'preview';
 
