@@ -5,7 +5,7 @@ import { appServices, AppServicesContext, type AppServices } from './app_service
 import { setConfigPreferences } from './config';
 import { useListenable } from './foundation/use_listenable';
 import { NavigatorHost } from './nav';
-import { createPreferences } from './platform/preferences';
+import { createPreferences } from './platform/app_preferences';
 import { LoadingScreen } from './screens/loading_screen';
 import { AppShell } from './screens/shell';
 import { StartupRetry } from './screens/startup_retry';

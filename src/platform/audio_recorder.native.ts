@@ -1,4 +1,4 @@
-import type { AudioRecorder } from './audio_recorder';
+import type { AudioRecorder, createAudioRecorder as Declared } from './audio_recorder';
 import { kSpeechRecording } from './recorder_support';
 
 /**
@@ -62,6 +62,6 @@ class DeferredRecorder implements AudioRecorder {
   }
 }
 
-export function createAudioRecorder(): AudioRecorder {
+export const createAudioRecorder: typeof Declared = () => {
   return new DeferredRecorder(() => import('./expo_audio_recorder').then((backend) => backend.createExpoAudioRecorder()));
-}
+};

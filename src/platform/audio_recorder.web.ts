@@ -1,4 +1,4 @@
-import type { AudioRecorder } from './audio_recorder';
+import type { AudioRecorder, createAudioRecorder as Declared } from './audio_recorder';
 import { kSpeechRecording, SerialQueue } from './recorder_support';
 import { encodeWav, joinChunks, resample } from './wav_take';
 
@@ -192,6 +192,6 @@ class BrowserRecorder implements AudioRecorder {
   }
 }
 
-export function createAudioRecorder(): AudioRecorder {
+export const createAudioRecorder: typeof Declared = () => {
   return new BrowserRecorder() satisfies AudioRecorder;
-}
+};

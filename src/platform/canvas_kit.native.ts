@@ -1,3 +1,4 @@
-export function loadCanvasKit(): Promise<void> {
+import type { loadCanvasKit as Declared } from './canvas_kit';
+export const loadCanvasKit: typeof Declared = () => {
   return Promise.resolve();
-}
+};

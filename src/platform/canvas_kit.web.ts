@@ -1,6 +1,7 @@
+import type { loadCanvasKit as Declared } from './canvas_kit';
 let canvasKit: Promise<void> | null = null;
 
-export function loadCanvasKit(): Promise<void> {
+export const loadCanvasKit: typeof Declared = () => {
   canvasKit ??= import('@shopify/react-native-skia/lib/module/web')
     .then(({ LoadSkiaWeb }) => LoadSkiaWeb({ locateFile: (file) => `/${file}` }))
     .catch((error: unknown) => {
@@ -9,4 +10,4 @@ export function loadCanvasKit(): Promise<void> {
       throw error;
     });
   return canvasKit;
-}
+};

@@ -1,4 +1,4 @@
-import type { Haptics } from './haptics';
+import type { Haptics, createHaptics as Declared } from './haptics';
 
 type HapticsModule = typeof import('expo-haptics');
 
@@ -10,7 +10,7 @@ function run(action: (haptics: HapticsModule) => Promise<void>): void {
   loaded.then(action).catch(() => {});
 }
 
-export function createHaptics(): Haptics {
+export const createHaptics: typeof Declared = () => {
   return {
     lightImpact() {
       run((haptics) => haptics.impactAsync(haptics.ImpactFeedbackStyle.Light));
@@ -19,4 +19,4 @@ export function createHaptics(): Haptics {
       run((haptics) => haptics.selectionAsync());
     },
   } satisfies Haptics;
-}
+};

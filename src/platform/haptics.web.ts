@@ -1,9 +1,9 @@
-import type { Haptics } from './haptics';
+import type { Haptics, createHaptics as Declared } from './haptics';
 
 // Browsers give a page no haptics worth the name.
-export function createHaptics(): Haptics {
+export const createHaptics: typeof Declared = () => {
   return {
     lightImpact() {},
     selectionClick() {},
   } satisfies Haptics;
-}
+};

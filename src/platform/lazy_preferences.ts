@@ -11,7 +11,7 @@ export function lazyPreferences(): Preferences {
   if (shared) return shared;
   let real: Promise<Preferences> | null = null;
   const load = (): Promise<Preferences> => {
-    real ??= import('./preferences').then((module) => module.createPreferences());
+    real ??= import('./app_preferences').then((module) => module.createPreferences());
     real.catch(() => {
       real = null;
     });

@@ -1,8 +1,8 @@
 import { BackHandler, Platform } from 'react-native';
 
-import type { LeaveApp } from './leave_app';
+import type { LeaveApp, createLeaveApp as Declared } from './leave_app';
 
-export function createLeaveApp(): LeaveApp {
+export const createLeaveApp: typeof Declared = () => {
   return {
     leave(showClosedPage) {
       // iOS gives an app no way to end itself.
@@ -10,4 +10,4 @@ export function createLeaveApp(): LeaveApp {
       else showClosedPage();
     },
   } satisfies LeaveApp;
-}
+};

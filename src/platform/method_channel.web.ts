@@ -1,7 +1,7 @@
-import type { MethodChannel } from './method_channel';
+import type { createMethodChannel as Declared } from './method_channel';
 import { ModuleMethodChannel } from './native_channel';
 
 // A browser has no native side: every call fails, nothing ever calls in.
-export function createMethodChannel(name: string): MethodChannel {
+export const createMethodChannel: typeof Declared = (name: string) => {
   return new ModuleMethodChannel(name, null);
-}
+};

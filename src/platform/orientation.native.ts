@@ -1,10 +1,10 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { Orientation } from './orientation';
+import type { createOrientation as Declared } from './orientation';
 
 const { Orientation: O, OrientationLock } = ScreenOrientation;
 
-export function createOrientation(): Orientation {
+export const createOrientation: typeof Declared = () => {
   return {
     async allowPortraitUpAndLandscape() {
       // No single lock means "portrait-up plus both landscapes". Android's USER orientation
@@ -16,4 +16,4 @@ export function createOrientation(): Orientation {
       }).catch(() => ScreenOrientation.lockAsync(OrientationLock.DEFAULT));
     },
   };
-}
+};

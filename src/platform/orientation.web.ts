@@ -1,6 +1,6 @@
-import type { Orientation } from './orientation';
+import type { createOrientation as Declared } from './orientation';
 
 // A browser window rotates and resizes as it likes.
-export function createOrientation(): Orientation {
+export const createOrientation: typeof Declared = () => {
   return { allowPortraitUpAndLandscape: async () => {} };
-}
+};

@@ -1,12 +1,12 @@
 import * as Application from 'expo-application';
 
-import type { PackageInfo } from './package_info';
+import type { createPackageInfo as Declared } from './package_info';
 
-export function createPackageInfo(): PackageInfo {
+export const createPackageInfo: typeof Declared = () => {
   return {
     read: async () => ({
       version: Application.nativeApplicationVersion,
       buildNumber: Application.nativeBuildVersion,
     }),
   };
-}
+};

@@ -1,6 +1,6 @@
-import type { PackageInfo } from './package_info';
+import type { createPackageInfo as Declared } from './package_info';
 
 // A browser has no installed package: the built-in defaults stay.
-export function createPackageInfo(): PackageInfo {
+export const createPackageInfo: typeof Declared = () => {
   return { read: async () => ({ version: null, buildNumber: null }) };
-}
+};

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { printAsync } from 'expo-print';
 import { shareAsync } from 'expo-sharing';
 
-import type { PdfOutput } from './pdf_output';
+import type { PdfOutput, createPdfOutput as Declared } from './pdf_output';
 
 /** The document as a file in the cache directory, replacing an older one of the same name. */
 function cacheFile(bytes: Uint8Array, fileName: string): File {
@@ -13,7 +13,7 @@ function cacheFile(bytes: Uint8Array, fileName: string): File {
   return file;
 }
 
-export function createPdfOutput(): PdfOutput {
+export const createPdfOutput: typeof Declared = () => {
   return {
     canPrint: true,
     canShare: true,
@@ -29,4 +29,4 @@ export function createPdfOutput(): PdfOutput {
       });
     },
   } satisfies PdfOutput;
-}
+};

@@ -1,4 +1,4 @@
-import type { PdfOutput } from './pdf_output';
+import type { PdfOutput, createPdfOutput as Declared } from './pdf_output';
 
 const kFrameId = 'pdf-print-frame';
 // Long enough for the print dialog to have read the document.
@@ -47,7 +47,7 @@ function download(bytes: Uint8Array, fileName: string): void {
   setTimeout(() => URL.revokeObjectURL(url), kRevokeAfterMs);
 }
 
-export function createPdfOutput(): PdfOutput {
+export const createPdfOutput: typeof Declared = () => {
   return {
     canPrint: true,
     canShare: true,
@@ -56,4 +56,4 @@ export function createPdfOutput(): PdfOutput {
       download(bytes, fileName);
     },
   } satisfies PdfOutput;
-}
+};

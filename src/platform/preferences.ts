@@ -21,6 +21,3 @@ export interface RawKeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
-
-/** The platform's preferences (AsyncStorage on the device and in the browser). */
-export declare function createPreferences(): Preferences;

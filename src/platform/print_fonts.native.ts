@@ -1,6 +1,6 @@
-import type { PrintFontFiles } from './print_fonts';
+import type { loadPrintFontFiles as Declared } from './print_fonts';
 
 // The device's system fonts cover Chinese and the phonetic alphabet.
-export function loadPrintFontFiles(): Promise<PrintFontFiles | null> {
+export const loadPrintFontFiles: typeof Declared = () => {
   return Promise.resolve(null);
-}
+};

@@ -1,4 +1,4 @@
-import type { PrintFontFiles } from './print_fonts';
+import type { PrintFontFiles, loadPrintFontFiles as Declared } from './print_fonts';
 
 // A browser's fonts are out of Skia's reach, so the build serves small subsets
 // (assets/fonts/, copied by scripts/build_web.mjs) under /print-fonts/.
@@ -10,7 +10,7 @@ async function fetchFont(name: string): Promise<Uint8Array> {
 
 let files: Promise<PrintFontFiles> | null = null;
 
-export function loadPrintFontFiles(): Promise<PrintFontFiles | null> {
+export const loadPrintFontFiles: typeof Declared = () => {
   files ??= Promise.all([
     fetchFont('print-sc-regular.otf'),
     fetchFont('print-sc-bold.otf'),
@@ -23,4 +23,4 @@ export function loadPrintFontFiles(): Promise<PrintFontFiles | null> {
     },
   );
   return files;
-}
+};

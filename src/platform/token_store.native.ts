@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { Preferences } from './preferences';
 
-import type { TokenStore } from './token_store';
+import type { TokenStore, createTokenStore as Declared } from './token_store';
 import { kSessionTokenKey } from '../preference_keys';
 
 class SecureTokenStore implements TokenStore {
@@ -19,6 +19,6 @@ class SecureTokenStore implements TokenStore {
   }
 }
 
-export function createTokenStore(_preferences: Preferences): TokenStore {
+export const createTokenStore: typeof Declared = (_preferences: Preferences) => {
   return new SecureTokenStore();
-}
+};

@@ -1,7 +1,7 @@
 import type { Preferences } from './preferences';
 import { PreferencesTokenStore } from './preferences_token_store';
-import type { TokenStore } from './token_store';
+import type { createTokenStore as Declared } from './token_store';
 
-export function createTokenStore(preferences: Preferences): TokenStore {
+export const createTokenStore: typeof Declared = (preferences: Preferences) => {
   return new PreferencesTokenStore(preferences);
-}
+};

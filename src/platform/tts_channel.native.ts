@@ -1,7 +1,8 @@
 import { createMethodChannel } from './method_channel';
-import type { MethodChannel } from './method_channel';
+import type {  } from './method_channel';
 import { kTtsChannelName } from './tts_channel_name';
+import type { createTtsChannel as Declared } from './tts_channel';
 
-export function createTtsChannel(): MethodChannel {
+export const createTtsChannel: typeof Declared = () => {
   return createMethodChannel(kTtsChannelName);
-}
+};

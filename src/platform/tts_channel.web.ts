@@ -1,6 +1,7 @@
 import type { MethodArguments, MethodChannel } from './method_channel';
 import { MissingNativeSide } from './native_channel';
 import { kTtsChannelName } from './tts_channel_name';
+import type { createTtsChannel as Declared } from './tts_channel';
 
 /** The "lanhe/tts" methods over the browser's speech synthesis; without it every call fails. */
 class SpeechSynthesisChannel implements MethodChannel {
@@ -33,6 +34,6 @@ class SpeechSynthesisChannel implements MethodChannel {
   }
 }
 
-export function createTtsChannel(): MethodChannel {
+export const createTtsChannel: typeof Declared = () => {
   return new SpeechSynthesisChannel() satisfies MethodChannel;
-}
+};

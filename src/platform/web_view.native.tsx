@@ -10,7 +10,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { useListenable } from '../foundation/use_listenable';
-import type { EmbeddedWebViewProps, WebPermissionRule, WebViewController, WebViewEvents } from './web_view';
+import type {
+  EmbeddedWebViewProps,
+  WebPermissionRule,
+  WebViewController,
+  WebViewEvents,
+  createWebViewController as DeclaredCreateWebViewController,
+  EmbeddedWebView as DeclaredEmbeddedWebView,
+} from './web_view';
 import { channelBootstrapScript, channelMessage, originOf, WebViewState } from './web_view_core';
 
 class NativeWebViewController implements WebViewController {
@@ -66,15 +73,15 @@ class NativeWebViewController implements WebViewController {
   }
 }
 
-export function createWebViewController(): WebViewController {
+export const createWebViewController: typeof DeclaredCreateWebViewController = () => {
   return new NativeWebViewController() satisfies WebViewController;
-}
+};
 
-export function EmbeddedWebView({ controller, style, testID }: EmbeddedWebViewProps) {
+export const EmbeddedWebView: typeof DeclaredEmbeddedWebView = ({ controller, style, testID }) => {
   // A controller made elsewhere (a test's scripted one) has no page to show here.
   if (!(controller instanceof NativeWebViewController)) return <View style={[styles.fill, style]} testID={testID} />;
   return <NativeView owner={controller} style={style} testID={testID} />;
-}
+};
 
 function NativeView({ owner, style, testID }: { owner: NativeWebViewController } & Omit<EmbeddedWebViewProps, 'controller'>) {
   const state = owner.state;

@@ -19,7 +19,14 @@ import { createElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../foundation/use_listenable';
-import type { EmbeddedWebViewProps, WebPermissionRule, WebViewController, WebViewEvents } from './web_view';
+import type {
+  EmbeddedWebViewProps,
+  WebPermissionRule,
+  WebViewController,
+  WebViewEvents,
+  createWebViewController as DeclaredCreateWebViewController,
+  EmbeddedWebView as DeclaredEmbeddedWebView,
+} from './web_view';
 import { frameAllow, originOf, WebViewState } from './web_view_core';
 
 type FrameWindow = Window & typeof globalThis & Record<string, unknown>;
@@ -197,15 +204,15 @@ class FrameWebViewController implements WebViewController {
   }
 }
 
-export function createWebViewController(): WebViewController {
+export const createWebViewController: typeof DeclaredCreateWebViewController = () => {
   return new FrameWebViewController() satisfies WebViewController;
-}
+};
 
-export function EmbeddedWebView({ controller, style, testID }: EmbeddedWebViewProps) {
+export const EmbeddedWebView: typeof DeclaredEmbeddedWebView = ({ controller, style, testID }) => {
   // A controller made elsewhere (a test's scripted one) has no page to show here.
   if (!(controller instanceof FrameWebViewController)) return <View style={[styles.fill, style]} testID={testID} />;
   return <FrameView owner={controller} style={style} testID={testID} />;
-}
+};
 
 function FrameView({ owner, style, testID }: { owner: FrameWebViewController } & Omit<EmbeddedWebViewProps, 'controller'>) {
   const state = owner.state;
