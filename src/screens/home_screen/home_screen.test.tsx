@@ -304,6 +304,7 @@ describe('above the list', () => {
 });
 
 describe('opening a lesson', () => {
+
   it('asks a guest to log in and opens nothing', async () => {
     const { ensureLogin, navigator } = await showHome();
     fireEvent.press(cards()[0]);

@@ -24,7 +24,8 @@ import { AppChromeBar } from '../../widgets/chrome';
 import { CenterHint } from '../../widgets/center_hint';
 import { ConsentGiven } from '../../widgets/privacy_consent';
 import { GameScreen } from '../game_screen';
-import { LessonScreen } from '../lesson_screen';
+import { lazyLessonScreen } from '../lesson_screen/lazy';
+import { prefetchWhenIdle } from '../../nav/lazy_screen';
 import type { ShellPageProps } from '../shell/types';
 import { Words1200Reader } from '../words1200_reader';
 import {
@@ -73,7 +74,7 @@ function lessonOpener(current: () => ShellPageProps & { navigator: Navigator }):
     },
     openLesson: async (id) => {
       const { navigator, session, onNav, ensureLogin } = current();
-      await navigator.push(<LessonScreen session={session} id={id} onNav={onNav} ensureLogin={ensureLogin} />, {
+      await navigator.push(<lazyLessonScreen.Screen session={session} id={id} onNav={onNav} ensureLogin={ensureLogin} />, {
         path: lessonPath(id),
       });
     },
@@ -135,6 +136,8 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
   useEffect(() => {
     latest.current = { navigator, session, onNav, ensureLogin };
   });
+  // A card tap should not wait for the lesson screen's code.
+  useEffect(() => prefetchWhenIdle(lazyLessonScreen), []);
   const c = useOwnedController(
     () =>
       new HomeController({
