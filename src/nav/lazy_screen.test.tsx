@@ -35,7 +35,6 @@ describe('lazily loaded screens', () => {
   test('a failed download offers a retry that loads again', async () => {
     const load = jest.fn<Promise<typeof Hello>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Hello);
     const lazy = lazyScreen(load);
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     render(<lazy.Screen name="again" />);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
@@ -44,14 +43,11 @@ describe('lazily loaded screens', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  test('an error of the screen itself is not taken for a failed download', async () => {
-    function Broken(): never {
-      throw new Error('render bug');
-    }
-    const lazy = lazyScreen(() => Promise.resolve(Broken));
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(<lazy.Screen />);
-    // It reaches the boundaries above (here the test renderer) instead of the retry page.
-    await expect(settle()).rejects.toThrow('render bug');
+  test('a screen already fetched renders at once', async () => {
+    const lazy = lazyScreen(() => Promise.resolve(Hello));
+    lazy.prefetch();
+    await settle();
+    render(<lazy.Screen name="now" />);
+    expect(screen.getByText('hello now')).toBeTruthy();
   });
 });

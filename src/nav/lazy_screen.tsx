@@ -1,11 +1,11 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme';
 import { useOptionalNavigator } from './navigator_context';
 
 export interface LazyScreen<P> {
-  /** Renders the screen once its code has arrived; a spinner until then. */
+  /** Renders the screen once its code has arrived; a spinner until then, a retry if it fails. */
   Screen: ComponentType<P>;
   /** Fetches the code ahead of need (when the app is idle), without rendering anything. */
   prefetch: () => void;
@@ -16,35 +16,59 @@ export interface LazyScreen<P> {
  * holds only the first screen. On the web the bundler makes the import its own chunk.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  let ready: ComponentType<P> | null = null;
   const fetchCode = () => {
     pending ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => {
+        ready = screen;
+        return screen;
+      },
       (error: unknown) => {
         // A failed download may succeed on the next try.
         pending = null;
-        throw new ScreenLoadError(error);
+        throw error;
       },
     );
     return pending;
   };
-  let Loaded = lazy(fetchCode);
+
   function Screen(props: P) {
+    const [state, setState] = useState<{ screen: ComponentType<P> | null; failed: boolean }>(() => ({
+      screen: ready,
+      failed: false,
+    }));
     const [attempt, setAttempt] = useState(0);
-    return (
-      <LoadFailureBoundary
-        key={attempt}
-        onRetry={() => {
-          Loaded = lazy(fetchCode);
-          setAttempt((n) => n + 1);
-        }}
-      >
-        <Suspense fallback={<Waiting />}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
-    );
+    useEffect(() => {
+      if (state.screen) return;
+      let shown = true;
+      fetchCode().then(
+        (screen) => shown && setState({ screen, failed: false }),
+        () => shown && setState({ screen: null, failed: true }),
+      );
+      return () => {
+        shown = false;
+      };
+      // A retry runs the effect again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [attempt]);
+    if (state.screen) {
+      const Loaded = state.screen;
+      return <Loaded {...props} />;
+    }
+    if (state.failed) {
+      return (
+        <LoadFailed
+          onRetry={() => {
+            setState({ screen: null, failed: false });
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return <Waiting />;
   }
+
   return {
     Screen,
     prefetch: () => {
@@ -59,34 +83,6 @@ function Waiting() {
       <ActivityIndicator color={palette.primary} />
     </View>
   );
-}
-
-/** The screen's code did not arrive; errors of the screen itself are not this. */
-class ScreenLoadError extends Error {
-  constructor(readonly reason: unknown) {
-    super('screen code did not load');
-    this.name = 'ScreenLoadError';
-  }
-}
-
-class LoadFailureBoundary extends Component<
-  { children: ReactNode; onRetry: () => void },
-  { failed: boolean; error: unknown }
-> {
-  override state: { failed: boolean; error: unknown } = { failed: false, error: null };
-
-  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
-    return { failed: true, error };
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    // Anything but a failed download belongs to the boundaries above.
-    if (!(this.state.error instanceof ScreenLoadError)) throw this.state.error;
-    return (
-      <LoadFailed onRetry={this.props.onRetry} />
-    );
-  }
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
@@ -106,6 +102,16 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+const kIdleDelayMs = 1500;
+
+/** Prefetches screens once the app has been idle for a moment after it starts. */
+export function prefetchWhenIdle(...screens: { prefetch: () => void }[]): () => void {
+  const timer = setTimeout(() => {
+    for (const screen of screens) screen.prefetch();
+  }, kIdleDelayMs);
+  return () => clearTimeout(timer);
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.white },
   message: { color: palette.muted, fontSize: 14, textAlign: 'center' },
@@ -122,13 +128,3 @@ const styles = StyleSheet.create({
   back: { marginTop: 8, paddingHorizontal: 20, height: 40, alignItems: 'center', justifyContent: 'center' },
   backLabel: { color: palette.muted, fontSize: 14 },
 });
-
-const kIdleDelayMs = 1500;
-
-/** Prefetches screens once the app has been idle for a moment after it starts. */
-export function prefetchWhenIdle(...screens: { prefetch: () => void }[]): () => void {
-  const timer = setTimeout(() => {
-    for (const screen of screens) screen.prefetch();
-  }, kIdleDelayMs);
-  return () => clearTimeout(timer);
-}

@@ -1,11 +1,11 @@
+import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { palette } from '../theme';
-import { NetworkImageView, type ImageFit } from './network_image_view';
 
 export interface AppNetworkImageProps {
   url: string | null | undefined;
-  fit?: ImageFit;
+  fit?: ImageContentFit;
   width?: DimensionValue;
   height?: DimensionValue;
   style?: StyleProp<ViewStyle>;
@@ -21,20 +21,14 @@ export interface AppNetworkImageProps {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** Width to height of a loaded picture; null when it reports no usable size. */
-<<<<<<< HEAD
 function pictureAspect(event: Pick<ImageLoadEventData, 'source'> | null | undefined): number | null {
-=======
-export function pictureAspect(
-  event: { source?: { width?: number; height?: number } } | null | undefined,
-): number | null {
->>>>>>> eb71c61 (First screen loads only itself, part one: the lesson screen is its own chunk, fetched on first open and prefetched when the home tab is idle (a failed download offers 重新加载); network pictures in the browser are plain images, so expo-image stays out of the web bundle; jest follows import() by requiring)
   const width = event?.source?.width ?? 0;
   const height = event?.source?.height ?? 0;
   return width > 0 && height > 0 && Number.isFinite(width / height) ? width / height : null;
 }
 
 /**
- * A network image (from the disk cache on the device), shown without a fade. While it loads, when
+ * A network image from the disk cache, shown without a fade. While it loads, when
  * it fails and when there is no address, a plain #F7F8FB box stands in. Decoding
  * follows the box: expo-image has no decode-width setting, but it downscales the
  * bitmap to the view's size (`allowDownscaling`), which keeps big covers cheap.
@@ -57,12 +51,17 @@ export function AppNetworkImage({ url, fit = 'cover', width, height, style, alt,
       testID="app-network-image"
     >
       {showImage ? (
-        <NetworkImageView
-          uri={address}
-          fit={fit}
+        <Image
+          source={{ uri: address }}
+          contentFit={fit}
+          cachePolicy="disk"
+          transition={null}
+          allowDownscaling
+          recyclingKey={address}
           alt={alt}
+          accessible={alt !== undefined}
           style={styles.fill}
-          onLoad={(size) => setLoad({ address, state: 'loaded', aspect: pictureAspect({ source: size }) })}
+          onLoad={(event: ImageLoadEventData) => setLoad({ address, state: 'loaded', aspect: pictureAspect(event) })}
           onError={() => setLoad({ address, state: 'failed', aspect: null })}
         />
       ) : null}
