@@ -23,11 +23,11 @@ import { useNavigator, type Navigator } from '../../nav';
 import { AppChromeBar } from '../../widgets/chrome';
 import { CenterHint } from '../../widgets/center_hint';
 import { ConsentGiven } from '../../widgets/privacy_consent';
-import { GameScreen } from '../game_screen';
+import { lazyGameScreen } from '../game_screen/lazy';
 import { lazyLessonScreen } from '../lesson_screen/lazy';
 import { prefetchWhenIdle } from '../../nav/lazy_screen';
 import type { ShellPageProps } from '../shell/types';
-import { Words1200Reader } from '../words1200_reader';
+import { lazyWords1200Reader } from '../words1200_reader/lazy';
 import {
   HomeController,
   lessonPath,
@@ -66,11 +66,11 @@ function lessonOpener(current: () => ShellPageProps & { navigator: Navigator }):
     ensureLogin: (reason) => current().ensureLogin(reason),
     openWords1200: async (startFile) => {
       const { navigator, session } = current();
-      await navigator.push(<Words1200Reader session={session} startFile={startFile} />);
+      await navigator.push(<lazyWords1200Reader.Screen session={session} startFile={startFile} />);
     },
     openGame: async (title, url) => {
       const { navigator, session } = current();
-      await navigator.push(<GameScreen title={title} url={url} api={session.api} />);
+      await navigator.push(<lazyGameScreen.Screen title={title} url={url} api={session.api} />);
     },
     openLesson: async (id) => {
       const { navigator, session, onNav, ensureLogin } = current();
