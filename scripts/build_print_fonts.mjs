@@ -30,7 +30,9 @@ function range(from, to) {
   return text;
 }
 
-const kLatin = range(0x20, 0x7e) + range(0xa0, 0x17f) + '…–—‘’“”/';
+// No "…" here: the CJK one is centred on the line, so a cut English word takes the
+// phonetic font's, which sits on the baseline.
+const kLatin = range(0x20, 0x7e) + range(0xa0, 0x17f) + '–—‘’“”/';
 const kPhonetic =
   range(0x20, 0x7e) +
   range(0xa0, 0x17f) +
