@@ -79,14 +79,16 @@ export function VocabScreen({ session, ensureLogin, onNav, playlist, floating, c
       }),
     (c) => {
       c.ui = screenUi(() => latest.current.navigator);
-      c.start();
     },
   );
-  // Words saved on a lesson meanwhile show when the tab comes back into view.
+  // The tab starts when it is first shown, as a page built on demand would, so the app's
+  // start does not wait behind the book and its look-ups; words saved on a lesson
+  // meanwhile show when it comes back into view.
   const active = useContext(TabPageActive);
   const wasActive = useRef(active);
   useEffect(() => {
-    if (active && !wasActive.current) void controller._reload();
+    if (active && !wasActive.current && controller.started) void controller._reload();
+    if (active) controller.start();
     wasActive.current = active;
   }, [active, controller]);
   const layout = useAppLayout(session.forceTabletLayout);

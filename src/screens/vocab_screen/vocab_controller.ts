@@ -236,6 +236,10 @@ export class VocabController extends ChangeNotifier {
     return this._seekMsValue;
   }
 
+  get started(): boolean {
+    return this._started;
+  }
+
   /** Called once the view is shown. */
   start(): void {
     if (this._started || this.disposed) return;

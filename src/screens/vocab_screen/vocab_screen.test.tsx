@@ -238,6 +238,19 @@ describe('when the book loads again', () => {
     expect(lists(t.service)).toBe(2);
   });
 
+  test('a tab mounted out of view loads nothing until it is first shown', async () => {
+    const shown = new ValueNotifier(false);
+    function Page({ children }: { children: React.ReactNode }) {
+      useListenable(shown);
+      return <TabPageActive.Provider value={shown.value}>{children}</TabPageActive.Provider>;
+    }
+    const t = await showTab({ wrap: (tab) => <Page>{tab}</Page> });
+    expect(t.service.calls).toEqual([]);
+    act(() => (shown.value = true));
+    await flush();
+    expect(lists(t.service)).toBe(1);
+  });
+
   test('coming back into view loads it again; going out of view does not', async () => {
     const shown = new ValueNotifier(true);
     function Page({ children }: { children: React.ReactNode }) {
