@@ -91,32 +91,39 @@ async function printFrameHoldsPdf(page: Page): Promise<boolean> {
   });
 }
 
-test('the vocabulary book prints as a worksheet: two pages previewed, printed and downloaded', async () => {
-  mkdirSync(kShots, { recursive: true });
-  const token = await loginThroughApi(env.service, '13912345601');
-  await saveWords(token, kWords);
-  const context = await env.browser.newContext({ viewport: kTabletViewport, acceptDownloads: true });
-  await returningUser(context, env.service, token);
-  const page = await context.newPage();
-  const problems = watchProblems(page);
-  await page.goto(env.service.url);
-  await page.getByTestId('main-content').waitFor({ timeout: 15000 });
+for (const [name, viewport, phone] of [
+  ['tablet', kTabletViewport, '13912345601'],
+  ['phone', kPhoneViewport, '13912345603'],
+] as const) {
+  test(`the vocabulary book prints as a worksheet on a ${name}: two pages previewed, printed and downloaded`, async () => {
+    mkdirSync(kShots, { recursive: true });
+    const token = await loginThroughApi(env.service, phone);
+    await saveWords(token, kWords);
+    const context = await env.browser.newContext({ viewport, acceptDownloads: true });
+    await returningUser(context, env.service, token);
+    const page = await context.newPage();
+    const problems = watchProblems(page);
+    await page.goto(env.service.url);
+    await page.getByTestId('main-content').waitFor({ timeout: 15000 });
 
-  await page.getByRole('button', { name: '学习本', exact: true }).click();
-  await page.getByTestId('vocab-screen').waitFor();
-  await page.getByTestId('study-tab-vocab').click();
-  await page.getByTestId('vocab-print').click();
-  await page.getByTestId('print-screen').waitFor({ timeout: 60000 });
-  await page.getByText('打印词汇本').waitFor();
-  assert.equal(await page.getByText('课程图片').count(), 0, 'the worksheet has no kind tabs');
-  assert.equal(await previewPages(page), 2);
-  await page.screenshot({ path: join(kShots, 'print-vocab-tablet.png') });
+    await page.getByRole('button', { name: '学习本', exact: true }).click();
+    await page.getByTestId('vocab-screen').waitFor();
+    await page.getByTestId('study-tab-vocab').click();
+    // The tablet's page head has the print pill; the phone's page bar has the print action.
+    if (name === 'tablet') await page.getByTestId('vocab-print').click();
+    else await page.getByTestId('vocab-screen').getByRole('button', { name: '打印', exact: true }).click();
+    await page.getByTestId('print-screen').waitFor({ timeout: 60000 });
+    await page.getByText('打印词汇本').waitFor();
+    assert.equal(await page.getByText('课程图片').count(), 0, 'the worksheet has no kind tabs');
+    assert.equal(await previewPages(page), 2);
+    await page.screenshot({ path: join(kShots, `print-vocab-${name}.png`) });
 
-  assert.equal(await downloadName(page), 'vocab-print-cover.pdf');
-  assert.equal(await printFrameHoldsPdf(page), true);
-  assert.deepEqual(problems, []);
-  await context.close();
-});
+    assert.equal(await downloadName(page), 'vocab-print-cover.pdf');
+    assert.equal(await printFrameHoldsPdf(page), true);
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+}
 
 test('a lesson prints with its picture or its mind map; a failed reload shows its message', async () => {
   const token = await loginThroughApi(env.service, '13912345602');
