@@ -12,8 +12,8 @@ import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { Preferences } from '../../platform/preferences';
 import { formatAppDate } from '../../theme';
+import { speechUrl } from '../../word_speech';
 import type { VocabPrintPage } from '../../vocab_print';
-import { speechUrl } from '../lesson_screen/cards/lesson_cards_controller';
 import { kVocabIpaCacheKey } from '../../preference_keys';
 
 /** Words looked up per reload. */

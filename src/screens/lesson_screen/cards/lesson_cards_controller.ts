@@ -4,11 +4,11 @@
 import { useState } from 'react';
 
 import { ApiException, kGenericErrorMessage, type ApiClient } from '../../../api/api_client';
-import { kApiBaseUrl } from '../../../config';
 import { ChangeNotifier } from '../../../foundation/change_notifier';
 import { asText } from '../../../foundation/json';
 import { lessonWordContext, type Accent } from '../../../ipa';
 import type { Navigator } from '../../../nav';
+import { speechUrl } from '../../../word_speech';
 import {
   showSpeakAssessSheet,
   type ShowSpeakAssessSheetOptions,
@@ -49,10 +49,7 @@ export interface LessonCardsOptions {
   sheets?: Partial<LessonCardsSheets>;
 }
 
-/** The speech of a word, fetched by the word player itself. */
-export function speechUrl(word: string, accent: Accent): string {
-  return `${kApiBaseUrl}/api/tts?text=${encodeURIComponent(word)}&accent=${accent}&rate=1`;
-}
+export { speechUrl };
 
 export class LessonCardsController extends ChangeNotifier {
   readonly lesson: LessonController;
