@@ -1,7 +1,12 @@
-// Cost of one keystroke in the home tab's course search: `_filtered` over every
-// cached lesson list, in search mode, for a catalogue of 2,000 and one of 20,000
-// lessons. Run: npx tsx bench/search.ts
+// Cost of the home tab's course search: `_filtered` over every cached lesson
+// list, in search mode. Each catalogue size runs in a fresh process, so that a
+// larger one does not inherit the smaller one's warmed heap, and prints the time
+// per lesson for an English and a Chinese keyword; a 2,000-lesson catalogue
+// also gives the time of one keystroke while typing Chinese.
+// Run: npx tsx bench/search.ts
+import { execFileSync } from 'node:child_process';
 import Module from 'node:module';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { localChineseSearchTranslations } from '../src/course_search';
@@ -34,11 +39,15 @@ function loadController(): typeof import('../src/screens/home_screen/home_contro
 }
 
 const kLessonsPerSection = 40;
-/** What a child types, one keystroke at a time, in English and in Chinese. */
-const kTyped = ['frog life', 'volcano', '青蛙', '太阳'];
-const kWarmupRounds = 2;
-const kRounds = 6;
-
+const kSizes = [1000, 2000, 5000, 10000, 20000, 40000];
+/** The whole keyword, as the list is redrawn after its last keystroke. */
+const kKeywords = { english: 'volcano', chinese: '太阳' } as const;
+/** What a child types in Chinese, one keystroke at a time. */
+const kTypedChinese = ['太阳', '青蛙', '生命周期'];
+const kKeystrokeSize = 2000;
+const kRounds = 15;
+/** Each round repeats the search for at least this long, so that the clock's grain does not count. */
+const kRoundMs = 25;
 const kWords = [
   'frog', 'frogs', 'life', 'cycle', 'volcano', 'volcanoes', 'erupt', 'ocean', 'animals', 'water', 'rain',
   'cloud', 'sun', 'moon', 'stars', 'planet', 'mars', 'bees', 'honey', 'whales', 'sleep', 'dream', 'plants',
@@ -110,49 +119,137 @@ function searchingController(total: number) {
   return controller;
 }
 
-/** Median and 95th percentile of the time of one keystroke, in microseconds. */
-function measure(total: number): { median: number; p95: number; shown: number } {
-  const controller = searchingController(total);
+/** What `_onKeywordChanged` sets before the view reads the list again. */
+function type(controller: ReturnType<typeof searchingController>, keyword: string): number {
+  controller._keyword = keyword;
+  controller._searchTerms = localChineseSearchTranslations(keyword);
+  return controller._filtered.length;
+}
+
+/**
+ * The time of one search for the whole keyword, per lesson, in nanoseconds: the
+ * best of the rounds, as other work on the machine only ever adds to a round.
+ */
+function nsPerLesson(controller: ReturnType<typeof searchingController>, total: number, keyword: string): number {
+  const rounds: number[] = [];
+  for (let round = -2; round < kRounds; round += 1) {
+    let times = 0;
+    const started = performance.now();
+    let elapsed = 0;
+    do {
+      type(controller, keyword);
+      times += 1;
+      elapsed = performance.now() - started;
+    } while (elapsed < kRoundMs);
+    // The first two rounds warm the code up.
+    if (round >= 0) rounds.push((elapsed * 1e6) / times / total);
+  }
+  return Math.min(...rounds);
+}
+
+/** Median and 95th percentile of one keystroke while typing Chinese, in milliseconds. */
+function chineseKeystroke(controller: ReturnType<typeof searchingController>): { median: number; p95: number } {
   const times: number[] = [];
-  let shown = 0;
-  for (let round = 0; round < kWarmupRounds + kRounds; round += 1) {
-    for (const text of kTyped) {
+  for (let round = -2; round < kRounds * 4; round += 1) {
+    for (const text of kTypedChinese) {
       for (let end = 1; end <= text.length; end += 1) {
-        // What `_onKeywordChanged` sets before the view reads the list again.
-        const keyword = text.slice(0, end);
-        controller._keyword = keyword;
-        controller._searchTerms = localChineseSearchTranslations(keyword);
         const started = performance.now();
-        shown = controller._filtered.length;
-        const elapsed = performance.now() - started;
-        if (round >= kWarmupRounds) times.push(elapsed * 1000);
+        type(controller, text.slice(0, end));
+        if (round >= 0) times.push(performance.now() - started);
       }
     }
   }
-  controller.dispose();
   times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)] };
+}
+
+interface SizeFigures {
+  english: number;
+  chinese: number;
+  englishShown: number;
+  chineseShown: number;
+  keystroke?: { median: number; p95: number };
+}
+
+function measureSize(total: number): SizeFigures {
+  const controller = searchingController(total);
+  const figures: SizeFigures = {
+    english: nsPerLesson(controller, total, kKeywords.english),
+    chinese: nsPerLesson(controller, total, kKeywords.chinese),
+    englishShown: type(controller, kKeywords.english),
+    chineseShown: type(controller, kKeywords.chinese),
+  };
+  if (total === kKeystrokeSize) figures.keystroke = chineseKeystroke(controller);
+  controller.dispose();
+  return figures;
+}
+
+/** Runs one size in a child process of the same Node, with the same TypeScript loader. */
+function measureInChild(total: number): SizeFigures {
+  const loader = process.execArgv.some((arg) => arg.includes('tsx')) ? process.execArgv : ['--import', 'tsx'];
+  const output = execFileSync(process.execPath, [...loader, __filename, '--size', String(total)], {
+    cwd: join(__dirname, '..'),
+    encoding: 'utf8',
+    maxBuffer: 1 << 20,
+  });
+  return JSON.parse(output.trim().split('\n').pop() ?? '') as SizeFigures;
+}
+
+const round1 = (value: number) => Math.round(value * 10) / 10;
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** Every size is measured this many times, the passes interleaved, and its best pass kept. */
+const kPasses = 3;
+
+function best(a: SizeFigures, b: SizeFigures): SizeFigures {
   return {
-    median: times[Math.floor(times.length / 2)],
-    p95: times[Math.min(times.length - 1, Math.floor(times.length * 0.95))],
-    shown,
+    ...a,
+    english: Math.min(a.english, b.english),
+    chinese: Math.min(a.chinese, b.chinese),
+    keystroke: a.keystroke && b.keystroke && b.keystroke.median < a.keystroke.median ? b.keystroke : a.keystroke,
   };
 }
 
 export async function run(): Promise<Record<string, number>> {
-  const small = measure(2000);
-  const large = measure(20000);
-  return {
-    search_keystroke_2000_median_us: Math.round(small.median),
-    search_keystroke_2000_p95_us: Math.round(small.p95),
-    search_keystroke_20000_median_us: Math.round(large.median),
-    search_keystroke_20000_p95_us: Math.round(large.p95),
-    // 10 would be linear in the catalogue size
-    search_keystroke_ratio_20000_to_2000: Math.round((large.median / small.median) * 100) / 100,
-  };
+  const figures: Record<string, number> = {};
+  const perLesson = { english: [] as number[], chinese: [] as number[] };
+  const measured = new Map<number, SizeFigures>();
+  for (let pass = 0; pass < kPasses; pass += 1) {
+    for (const total of kSizes) {
+      const size = measureInChild(total);
+      const earlier = measured.get(total);
+      measured.set(total, earlier ? best(earlier, size) : size);
+    }
+  }
+  for (const total of kSizes) {
+    const size = measured.get(total)!;
+    perLesson.english.push(size.english);
+    perLesson.chinese.push(size.chinese);
+    figures[`search_english_${total}_ns_per_lesson`] = round1(size.english);
+    figures[`search_chinese_${total}_ns_per_lesson`] = round1(size.chinese);
+    figures[`search_english_${total}_shown`] = size.englishShown;
+    figures[`search_chinese_${total}_shown`] = size.chineseShown;
+    if (size.keystroke) {
+      figures[`search_chinese_keystroke_${total}_median_ms`] = round2(size.keystroke.median);
+      figures[`search_chinese_keystroke_${total}_p95_ms`] = round2(size.keystroke.p95);
+    }
+  }
+  // 1 would be a cost per lesson that does not grow with the catalogue.
+  for (const key of ['english', 'chinese'] as const) {
+    const list = perLesson[key];
+    figures[`search_${key}_ns_per_lesson_40000_to_1000`] = round2(list[list.length - 1] / list[0]);
+    figures[`search_${key}_ns_per_lesson_max_to_min`] = round2(Math.max(...list) / Math.min(...list));
+  }
+  return figures;
 }
 
 if (require.main === module) {
-  run().then((figures) => {
-    for (const [name, value] of Object.entries(figures)) console.log(`${name} ${value}`);
-  });
+  const at = process.argv.indexOf('--size');
+  if (at >= 0) {
+    console.log(JSON.stringify(measureSize(Number(process.argv[at + 1]))));
+  } else {
+    run().then((figures) => {
+      for (const [name, value] of Object.entries(figures)) console.log(`${name} ${value}`);
+    });
+  }
 }

@@ -58,31 +58,261 @@ export function localChineseSearchTranslations(keyword: string): string[] {
   return terms;
 }
 
-/** Whether a lesson's title or introduction matches the keyword or one of the terms. */
-// Every keystroke tests every lesson: keep each lesson's lower-cased text instead of rebuilding it.
-const kSearchText = new WeakMap<JsonMap, { title: string; intro: string; hay: string }>();
-
-function searchTextOf(lesson: JsonMap, title: string): string {
-  const intro = asText(lesson.intro);
-  const kept = kSearchText.get(lesson);
-  if (kept && kept.title === title && kept.intro === intro) return kept.hay;
-  const hay = `${title} ${intro}`.toLowerCase();
-  kSearchText.set(lesson, { title, intro, hay });
-  return hay;
+/** A stemmed term word, as it is looked for among a title's stemmed words. */
+interface TermToken {
+  /** A word of 5 letters or more hits any title word containing it; null for a shorter one. */
+  readonly inside: string | null;
+  /** Title words that hit as they are: the word itself when short, else its long pieces. */
+  readonly whole: readonly string[];
 }
 
-export function lessonMatchesSearch(lesson: JsonMap, keyword: string, terms: readonly string[]): boolean {
-  const k = keyword.trim().toLowerCase();
-  if (k === '') return true;
-  const title = asText(lesson.title);
-  const hay = searchTextOf(lesson, title);
-  if (hay.includes(k)) return true;
-  for (const raw of terms) {
-    const term = raw.trim();
-    if (term === '') continue;
-    if (hay.includes(term.toLowerCase()) || englishTitleMatches(title, term)) return true;
+/** One search term, normalised once per keystroke. */
+interface SearchTerm {
+  /** Trimmed and lower-cased, for the match anywhere in title or introduction. */
+  readonly text: string;
+  /** Normalised like a title; "" matches no title. */
+  readonly normalized: string;
+  /** Its stemmed words, stop words dropped unless nothing else would be left. */
+  readonly tokens: readonly TermToken[];
+  /** Hits needed: half the words, rounded up, at least one. */
+  readonly needed: number;
+}
+
+/** How the title match of some terms is looked for in an index. */
+interface TitlePlan {
+  /** Normalised terms looked for in the normalised titles. */
+  readonly titles: readonly string[];
+  /** Stems looked for inside title words, and title words that hit as they are, for terms one hit satisfies. */
+  readonly inside: readonly string[];
+  readonly whole: readonly string[];
+  /** Terms that need more than one hit, counted per lesson. */
+  readonly counted: readonly SearchTerm[];
+}
+
+/**
+ * The keyword and terms of one keystroke, normalised once for all lessons, and
+ * what has to be looked for in the lessons' texts: a needle that contains
+ * another one, or a title match that a plain text match implies, is left out.
+ */
+export interface SearchQuery extends TitlePlan {
+  /** Trimmed and lower-cased; "" matches every lesson. */
+  readonly keyword: string;
+  /** The non-blank terms, in order. */
+  readonly terms: readonly SearchTerm[];
+  /** Looked for anywhere in title and introduction. */
+  readonly texts: readonly string[];
+}
+
+/** What a lesson is searched by. */
+export interface SearchableLesson {
+  readonly title: string;
+  readonly intro?: string | null;
+}
+
+/**
+ * The search text of a lesson list, built when the list arrives so that a
+ * keystroke only reads it. Each part is one flat text with every lesson's
+ * piece followed by `kEnd`, and the pieces' start offsets by position in the
+ * list: a keystroke scans a few long texts instead of visiting every lesson.
+ */
+export interface SearchIndex {
+  readonly size: number;
+  /** Title and introduction, lower-cased. */
+  readonly text: string;
+  readonly textStart: Int32Array;
+  /** The title normalised for the word match. */
+  readonly titles: string;
+  readonly titleStart: Int32Array;
+  /** The title's stemmed words, each between blanks: " w1 w2 ". */
+  readonly words: string;
+  readonly wordStart: Int32Array;
+  /** Each stemmed title word and the positions of the lessons whose titles have it, in order. */
+  readonly wordLessons: ReadonlyMap<string, readonly number[]>;
+}
+
+/** Ends each lesson's piece of an index text; a needle without it never spans two lessons. */
+const kEnd = '\u0000';
+/** Title words of this length or more also hit a term word containing them, and the other way round. */
+const kLongWord = 5;
+/** Text that normalising a title leaves as it is, wherever it stands in the title. */
+const kTitleWord = /^[a-z0-9']+$/;
+
+function termToken(x: string): TermToken {
+  if (x.length < kLongWord) return { inside: null, whole: [x] };
+  // A long title word inside x, other than x itself (which `inside` finds).
+  const pieces = new Set<string>();
+  for (let length = kLongWord; length < x.length; length += 1) {
+    for (let from = 0; from + length <= x.length; from += 1) pieces.add(x.slice(from, from + length));
   }
-  return false;
+  return { inside: x, whole: [...pieces] };
+}
+
+function searchTerm(raw: string): SearchTerm | null {
+  const trimmed = raw.trim();
+  if (trimmed === '') return null;
+  const normalized = normalizeEnglish(trimmed);
+  let stems: string[] = [];
+  if (normalized !== '') {
+    const words = normalized.split(' ');
+    stems = words.filter((word) => !kStopWords.has(word)).map(_normalizeEnglishSearchToken);
+    if (stems.length === 0) stems = words.map(_normalizeEnglishSearchToken);
+  }
+  return {
+    text: trimmed.toLowerCase(),
+    normalized,
+    tokens: stems.filter((x) => x !== '').map(termToken),
+    needed: Math.max(1, Math.ceil(stems.length / 2)),
+  };
+}
+
+/** The needles without those containing another: where the longer occurs, so does the shorter. */
+function withoutContaining(needles: readonly string[]): string[] {
+  const distinct = [...new Set(needles)];
+  return distinct.filter((needle) => !distinct.some((other) => other !== needle && needle.includes(other)));
+}
+
+/**
+ * The title part of the plan. A normalised term is found in a normalised title
+ * only where the title's own lower-cased text holds any piece of it that is a
+ * run of title-word characters; where such a piece is among `texts` already,
+ * its title scan adds nothing.
+ */
+function titlePlan(terms: readonly SearchTerm[], texts: readonly string[]): TitlePlan {
+  const found = texts.filter((text) => kTitleWord.test(text));
+  const titles = new Set<string>();
+  const inside = new Set<string>();
+  const whole = new Set<string>();
+  const counted: SearchTerm[] = [];
+  for (const term of terms) {
+    if (term.normalized === '') continue;
+    if (!found.some((text) => term.normalized.includes(text))) titles.add(term.normalized);
+    if (term.needed > 1) {
+      counted.push(term);
+      continue;
+    }
+    for (const token of term.tokens) {
+      if (token.inside !== null) inside.add(token.inside);
+      for (const word of token.whole) whole.add(word);
+    }
+  }
+  return { titles: withoutContaining([...titles]), inside: withoutContaining([...inside]), whole: [...whole], counted };
+}
+
+export function searchQuery(keyword: string, terms: readonly string[]): SearchQuery {
+  const parsed: SearchTerm[] = [];
+  for (const raw of terms) {
+    const term = searchTerm(raw);
+    if (term) parsed.push(term);
+  }
+  const k = keyword.trim().toLowerCase();
+  const texts = withoutContaining([k, ...parsed.map((term) => term.text)]);
+  return { keyword: k, terms: parsed, texts, ...titlePlan(parsed, texts) };
+}
+
+export function searchIndex(lessons: readonly SearchableLesson[]): SearchIndex {
+  const size = lessons.length;
+  const text: string[] = [];
+  const titles: string[] = [];
+  const words: string[] = [];
+  const textStart = new Int32Array(size + 1);
+  const titleStart = new Int32Array(size + 1);
+  const wordStart = new Int32Array(size + 1);
+  const wordLessons = new Map<string, number[]>();
+  for (let i = 0; i < size; i += 1) {
+    const { title, intro } = lessons[i];
+    const hay = `${title} ${intro ?? ''}`.toLowerCase();
+    const normalized = normalizeEnglish(title);
+    const stems = normalized === '' ? [] : normalized.split(' ').map(_normalizeEnglishSearchToken);
+    const spaced = stems.length === 0 ? '' : ` ${stems.join(' ')} `;
+    for (const stem of stems) {
+      const positions = wordLessons.get(stem);
+      if (!positions) wordLessons.set(stem, [i]);
+      else if (positions[positions.length - 1] !== i) positions.push(i);
+    }
+    text.push(hay, kEnd);
+    titles.push(normalized, kEnd);
+    words.push(spaced, kEnd);
+    textStart[i + 1] = textStart[i] + hay.length + 1;
+    titleStart[i + 1] = titleStart[i] + normalized.length + 1;
+    wordStart[i + 1] = wordStart[i] + spaced.length + 1;
+  }
+  return {
+    size,
+    text: text.join(''),
+    textStart,
+    titles: titles.join(''),
+    titleStart,
+    words: words.join(''),
+    wordStart,
+    wordLessons,
+  };
+}
+
+/** Sets `into[i]` to 1 for each lesson whose piece of `text` contains `needle`. */
+function markContaining(text: string, starts: Int32Array, needle: string, into: Uint8Array): void {
+  const size = starts.length - 1;
+  if (needle.includes(kEnd)) {
+    // Could span two lessons in the flat text: look in each piece.
+    for (let i = 0; i < size; i += 1) {
+      if (text.slice(starts[i], starts[i + 1] - 1).includes(needle)) into[i] = 1;
+    }
+    return;
+  }
+  let i = 0;
+  let at = text.indexOf(needle);
+  while (at !== -1 && i < size) {
+    while (starts[i + 1] <= at) i += 1;
+    into[i] = 1;
+    // One hit is enough: go on with the next lesson.
+    i += 1;
+    at = i < size ? text.indexOf(needle, starts[i]) : -1;
+  }
+}
+
+/** Sets `into[i]` to 1 for each lesson whose title words hold one of the stems or words. */
+function markWords(index: SearchIndex, inside: readonly string[], whole: readonly string[], into: Uint8Array): void {
+  for (const x of inside) markContaining(index.words, index.wordStart, x, into);
+  for (const word of whole) {
+    const positions = index.wordLessons.get(word);
+    if (positions) for (const i of positions) into[i] = 1;
+  }
+}
+
+/** Sets `into[i]` to 1 for each lesson whose title matches one of the plan's terms word by word. */
+function markTitleMatches(index: SearchIndex, plan: TitlePlan, into: Uint8Array): void {
+  for (const title of plan.titles) markContaining(index.titles, index.titleStart, title, into);
+  markWords(index, plan.inside, plan.whole, into);
+  if (plan.counted.length === 0) return;
+  const hits = new Int32Array(index.size);
+  const hit = new Uint8Array(index.size);
+  for (const term of plan.counted) {
+    hits.fill(0);
+    for (const token of term.tokens) {
+      hit.fill(0);
+      markWords(index, token.inside === null ? [] : [token.inside], token.whole, hit);
+      for (let i = 0; i < index.size; i += 1) hits[i] += hit[i];
+    }
+    for (let i = 0; i < index.size; i += 1) if (hits[i] >= term.needed) into[i] = 1;
+  }
+}
+
+/** For each lesson of the index, by position, 1 when it matches the query. */
+export function searchIndexMatches(query: SearchQuery, index: SearchIndex): Uint8Array {
+  const matches = new Uint8Array(index.size);
+  if (query.keyword === '') return matches.fill(1);
+  for (const text of query.texts) markContaining(index.text, index.textStart, text, matches);
+  markTitleMatches(index, query, matches);
+  return matches;
+}
+
+/** Whether a lesson's title or introduction matches the keyword or one of the terms. */
+export function lessonMatchesSearch(lesson: JsonMap, keyword: string, terms: readonly string[]): boolean {
+  return searchIndexMatches(searchQuery(keyword, terms), searchIndex([searchableLesson(lesson)]))[0] === 1;
+}
+
+/** The title and introduction of a lesson entry, in their text forms. */
+export function searchableLesson(lesson: JsonMap): SearchableLesson {
+  return { title: asText(lesson.title), intro: asText(lesson.intro) };
 }
 
 function normalizeEnglish(text: string): string {
@@ -93,38 +323,12 @@ function normalizeEnglish(text: string): string {
 }
 
 /** Whether enough words of the term (at least half) occur in the title, stems compared. */
-// Titles repeat across keystrokes; their words are stemmed once. Bounded: cleared when full.
-const kTitleWords = new Map<string, { normalized: string; tokens: string[] }>();
-const kTitleWordsLimit = 50_000;
-
-function titleWords(title: string): { normalized: string; tokens: string[] } {
-  let words = kTitleWords.get(title);
-  if (!words) {
-    const normalized = normalizeEnglish(title);
-    words = { normalized, tokens: normalized.split(' ').map(_normalizeEnglishSearchToken) };
-    if (kTitleWords.size >= kTitleWordsLimit) kTitleWords.clear();
-    kTitleWords.set(title, words);
-  }
-  return words;
-}
-
 export function englishTitleMatches(title: string, term: string): boolean {
-  const { normalized: t, tokens: titleTokens } = titleWords(title);
-  const q = normalizeEnglish(term);
-  if (t === '' || q === '') return false;
-  if (t.includes(q)) return true;
-  const words = q.split(' ');
-  let termTokens = words.filter((word) => !kStopWords.has(word)).map(_normalizeEnglishSearchToken);
-  if (termTokens.length === 0) termTokens = words.map(_normalizeEnglishSearchToken);
-  let hits = 0;
-  for (const x of termTokens) {
-    if (x === '') continue;
-    const hit = titleTokens.some(
-      (w) => w === x || (x.length >= 5 && w.includes(x)) || (w.length >= 5 && x.includes(w)),
-    );
-    if (hit) hits += 1;
-  }
-  return hits >= Math.max(1, Math.ceil(termTokens.length / 2));
+  const parsed = searchTerm(term);
+  if (!parsed) return false;
+  const matches = new Uint8Array(1);
+  markTitleMatches(searchIndex([{ title }]), titlePlan([parsed], []), matches);
+  return matches[0] === 1;
 }
 
 /** A crude stem: enough for plurals and the common verb endings of titles. */

@@ -13,7 +13,15 @@ import {
   sectionLabels,
   type LabelEntry,
 } from '../../catalog';
-import { hasChineseSearch, lessonMatchesSearch, localChineseSearchTranslations } from '../../course_search';
+import {
+  hasChineseSearch,
+  localChineseSearchTranslations,
+  searchIndex,
+  searchIndexMatches,
+  searchQuery,
+  searchableLesson,
+  type SearchIndex,
+} from '../../course_search';
 import { ChangeNotifier, type Listener } from '../../foundation/change_notifier';
 import { asList, asRawList, asText, isJsonMap, type JsonMap } from '../../foundation/json';
 import type { Preferences } from '../../platform/preferences';
@@ -111,6 +119,10 @@ export interface SectionCatalog {
   tag: string;
   /** Copies of the object entries, in service order. */
   lessons: JsonMap[];
+  /** The search text of `lessons`, by position. */
+  search: SearchIndex;
+  /** Search results' copies of `lessons`, by position, made when first found and kept with the catalogue. */
+  found: (JsonMap | undefined)[];
 }
 
 export type LessonAreaState = 'loading' | 'error' | 'list' | 'empty';
@@ -159,6 +171,16 @@ export class HomeController extends ChangeNotifier {
   private _sortChosen = false;
   /** A card tap is being served (a screen or the login sheet is open): further taps wait. */
   private _opening = false;
+
+  /** The object entries of `_lessons` and their search text, kept while `_lessons` is the same list. */
+  private _stateEntries: {
+    source: unknown[];
+    lessons: JsonMap[];
+    search: SearchIndex | null;
+    /** The section id, name and tag that `found` was copied with. */
+    foundFor: string;
+    found: (JsonMap | undefined)[];
+  } | null = null;
 
   private readonly _sessionListener = () => this._onSession();
   private readonly _playlistListener = () => this._onPlaylist();
@@ -266,11 +288,14 @@ export class HomeController extends ChangeNotifier {
 
   _rememberCatalog(id: string, section: JsonMap | null, lessons: unknown[]): void {
     const detail = section ? readSectionDetail(section) : null;
+    const copies = asList(lessons).map((lesson) => ({ ...lesson }));
     this._catalogCache.set(id, {
       id,
       name: detail?.name ?? '',
       tag: detail?.tag ?? kDefaultSectionTag,
-      lessons: asList(lessons).map((lesson) => ({ ...lesson })),
+      lessons: copies,
+      search: searchIndex(copies.map(searchableLesson)),
+      found: [],
     });
   }
 
@@ -331,49 +356,65 @@ export class HomeController extends ChangeNotifier {
 
   // ---- The visible list ----------------------------------------------------
 
-  /** The catalogue of the selected section as the screen state holds it. */
-  private _stateCatalog(entry: JsonMap | null): SectionCatalog {
-    const name = this._section?.name ?? entry?.name;
-    const tag = this._section?.tag ?? entry?.tag;
-    return {
-      id: this._selectedSectionId ?? '',
-      name: asText(name),
-      tag: asText(tag, kDefaultSectionTag),
-      lessons: asList(this._lessons),
-    };
+  /** The catalogue of the selected section as the screen state holds it; its search text only when asked for. */
+  private _stateCatalog(entry: JsonMap | null, searching: boolean): Omit<SectionCatalog, 'search'> & {
+    search: SearchIndex | null;
+  } {
+    const id = this._selectedSectionId ?? '';
+    const name = asText(this._section?.name ?? entry?.name);
+    const tag = asText(this._section?.tag ?? entry?.tag, kDefaultSectionTag);
+    let kept = this._stateEntries;
+    if (kept?.source !== this._lessons) {
+      kept = { source: this._lessons, lessons: asList(this._lessons), search: null, foundFor: '', found: [] };
+      this._stateEntries = kept;
+    }
+    if (searching) kept.search ??= searchIndex(kept.lessons.map(searchableLesson));
+    // The copies name the section: a new name or tag needs new ones.
+    const foundFor = JSON.stringify([id, name, tag]);
+    if (kept.foundFor !== foundFor) {
+      kept.foundFor = foundFor;
+      kept.found = [];
+    }
+    return { id, name, tag, lessons: kept.lessons, search: kept.search, found: kept.found };
   }
 
   /** The lessons the lesson area shows, in order, each with its "listMeta". */
   get _filtered(): JsonMap[] {
-    const kw = this._keyword.trim().toLowerCase();
+    // The keyword and terms are normalised once here, not once per lesson.
+    const query = searchQuery(this._keyword, this._searchTerms);
+    const kw = query.keyword;
     const search = kw !== '';
-    const catalogs: SectionCatalog[] = [];
+    const kept: JsonMap[] = [];
     if (!search) {
-      catalogs.push(this._stateCatalog(null));
+      const catalog = this._stateCatalog(null, false);
+      const shown = catalog.lessons.filter((lesson) => this._labelId === '' || asText(lesson.labelId) === this._labelId);
+      for (const lesson of this._withSection(shown, catalog)) kept.push(lesson);
     } else {
       for (const entry of asList(this.session.sections)) {
         const sid = asText(entry.id);
-        const catalog = sid === this._selectedSectionId ? this._stateCatalog(entry) : this._catalogCache.get(sid);
-        if (catalog) catalogs.push(catalog);
-      }
-    }
-    // Match first, copy only what is kept: a keystroke must not copy the whole catalogue.
-    const kept: JsonMap[] = [];
-    for (const catalog of catalogs) {
-      const sectionHit = search && catalog.name.toLowerCase().includes(kw);
-      for (const lesson of catalog.lessons) {
-        const keep = search
-          ? sectionHit || lessonMatchesSearch(lesson, this._keyword, this._searchTerms)
-          : this._labelId === '' || asText(lesson.labelId) === this._labelId;
-        if (keep) kept.push(this._withSection([lesson], catalog)[0]);
+        const catalog = sid === this._selectedSectionId ? this._stateCatalog(entry, true) : this._catalogCache.get(sid);
+        if (!catalog?.search) continue;
+        // Match first, copy only what is found, and once: a keystroke must not copy the whole catalogue.
+        const { lessons, search: index, found } = catalog;
+        const hits = catalog.name.toLowerCase().includes(kw) ? null : searchIndexMatches(query, index);
+        for (let i = 0; i < lessons.length; i += 1) {
+          if (hits !== null && hits[i] !== 1) continue;
+          let copy = found[i];
+          if (!copy) {
+            copy = this._withSection([lessons[i]], catalog)[0];
+            copy.listMeta = `Day ${lessonDay(copy)} · ${asText(copy.sectionName)}`;
+            found[i] = copy;
+          }
+          kept.push(copy);
+        }
       }
     }
     const ordered = this._orderLessons(kept);
+    // Search results got theirs when copied.
+    if (search) return ordered;
     for (const lesson of ordered) {
       const day = lessonDay(lesson);
-      if (search) {
-        lesson.listMeta = `Day ${day} · ${asText(lesson.sectionName)}`;
-      } else if (asText(lesson.type) === 'game') {
+      if (asText(lesson.type) === 'game') {
         lesson.listMeta = asText(lesson.sectionTag);
       } else {
         lesson.listMeta = `Day ${day} · ${asText(lesson.sectionTag)}`;
@@ -382,7 +423,7 @@ export class HomeController extends ChangeNotifier {
     return ordered;
   }
 
-  _withSection(lessons: JsonMap[], catalog: SectionCatalog): JsonMap[] {
+  _withSection(lessons: JsonMap[], catalog: Pick<SectionCatalog, 'id' | 'name' | 'tag'>): JsonMap[] {
     return lessons.map((lesson) =>
       Object.assign({}, lesson, { sectionId: catalog.id, sectionName: catalog.name, sectionTag: catalog.tag }),
     );
@@ -631,3 +672,4 @@ export class HomeController extends ChangeNotifier {
     }
   }
 }
+
