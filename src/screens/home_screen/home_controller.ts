@@ -21,6 +21,7 @@ import {
   searchQuery,
   searchableLesson,
   type SearchIndex,
+  type SearchQuery,
 } from '../../course_search';
 import { ChangeNotifier, type Listener } from '../../foundation/change_notifier';
 import { asList, asRawList, asText, isJsonMap, type JsonMap } from '../../foundation/json';
@@ -121,6 +122,9 @@ export interface SectionCatalog {
   lessons: JsonMap[];
   /** The search text of `lessons`, by position. */
   search: SearchIndex;
+  /** The ids as text and the day numbers of `lessons`, by position, for ordering results without reading them. */
+  ids: string[];
+  days: number[];
   /** Search results' copies of `lessons`, by position, made when first found and kept with the catalogue. */
   found: (JsonMap | undefined)[];
 }
@@ -176,6 +180,8 @@ export class HomeController extends ChangeNotifier {
   private _stateEntries: {
     source: unknown[];
     lessons: JsonMap[];
+    ids: string[];
+    days: number[];
     search: SearchIndex | null;
     /** The section id, name and tag that `found` was copied with. */
     foundFor: string;
@@ -294,6 +300,8 @@ export class HomeController extends ChangeNotifier {
       name: detail?.name ?? '',
       tag: detail?.tag ?? kDefaultSectionTag,
       lessons: copies,
+      ids: copies.map((lesson) => asText(lesson.id)),
+      days: copies.map(lessonDayNumber),
       search: searchIndex(copies.map(searchableLesson)),
       found: [],
     });
@@ -365,7 +373,16 @@ export class HomeController extends ChangeNotifier {
     const tag = asText(this._section?.tag ?? entry?.tag, kDefaultSectionTag);
     let kept = this._stateEntries;
     if (kept?.source !== this._lessons) {
-      kept = { source: this._lessons, lessons: asList(this._lessons), search: null, foundFor: '', found: [] };
+      const lessons = asList(this._lessons);
+      kept = {
+        source: this._lessons,
+        lessons,
+        ids: lessons.map((lesson) => asText(lesson.id)),
+        days: lessons.map(lessonDayNumber),
+        search: null,
+        foundFor: '',
+        found: [],
+      };
       this._stateEntries = kept;
     }
     if (searching) kept.search ??= searchIndex(kept.lessons.map(searchableLesson));
@@ -375,43 +392,18 @@ export class HomeController extends ChangeNotifier {
       kept.foundFor = foundFor;
       kept.found = [];
     }
-    return { id, name, tag, lessons: kept.lessons, search: kept.search, found: kept.found };
+    const { lessons, ids, days, search, found } = kept;
+    return { id, name, tag, lessons, ids, days, search, found };
   }
 
   /** The lessons the lesson area shows, in order, each with its "listMeta". */
   get _filtered(): JsonMap[] {
     // The keyword and terms are normalised once here, not once per lesson.
     const query = searchQuery(this._keyword, this._searchTerms);
-    const kw = query.keyword;
-    const search = kw !== '';
-    const kept: JsonMap[] = [];
-    if (!search) {
-      const catalog = this._stateCatalog(null, false);
-      const shown = catalog.lessons.filter((lesson) => this._labelId === '' || asText(lesson.labelId) === this._labelId);
-      for (const lesson of this._withSection(shown, catalog)) kept.push(lesson);
-    } else {
-      for (const entry of asList(this.session.sections)) {
-        const sid = asText(entry.id);
-        const catalog = sid === this._selectedSectionId ? this._stateCatalog(entry, true) : this._catalogCache.get(sid);
-        if (!catalog?.search) continue;
-        // Match first, copy only what is found, and once: a keystroke must not copy the whole catalogue.
-        const { lessons, search: index, found } = catalog;
-        const hits = catalog.name.toLowerCase().includes(kw) ? null : searchIndexMatches(query, index);
-        for (let i = 0; i < lessons.length; i += 1) {
-          if (hits !== null && hits[i] !== 1) continue;
-          let copy = found[i];
-          if (!copy) {
-            copy = this._withSection([lessons[i]], catalog)[0];
-            copy.listMeta = `Day ${lessonDay(copy)} · ${asText(copy.sectionName)}`;
-            found[i] = copy;
-          }
-          kept.push(copy);
-        }
-      }
-    }
-    const ordered = this._orderLessons(kept);
-    // Search results got theirs when copied.
-    if (search) return ordered;
+    if (query.keyword !== '') return this._searchResults(query);
+    const catalog = this._stateCatalog(null, false);
+    const shown = catalog.lessons.filter((lesson) => this._labelId === '' || asText(lesson.labelId) === this._labelId);
+    const ordered = this._orderLessons(this._withSection(shown, catalog));
     for (const lesson of ordered) {
       const day = lessonDay(lesson);
       if (asText(lesson.type) === 'game') {
@@ -423,6 +415,44 @@ export class HomeController extends ChangeNotifier {
     return ordered;
   }
 
+  /**
+   * Search mode of `_filtered`: every list at hand, matched against the query,
+   * ordered like `_orderLessons` from the lists' flat ids and days, so that a
+   * keystroke reads no lesson it does not show.
+   */
+  private _searchResults(query: SearchQuery): JsonMap[] {
+    const kw = query.keyword;
+    const sequence = this._courseSort === 'sequence';
+    const positions = sequence ? this._sectionPositions() : null;
+    const rows: OrderRows = { lessons: [], done: [], section: [], day: [] };
+    for (const entry of asList(this.session.sections)) {
+      const sid = asText(entry.id);
+      const catalog = sid === this._selectedSectionId ? this._stateCatalog(entry, true) : this._catalogCache.get(sid);
+      if (!catalog?.search) continue;
+      // Match first, copy only what is found, and once: a keystroke must not copy the whole catalogue.
+      const { lessons, search: index, found } = catalog;
+      const hits = catalog.name.toLowerCase().includes(kw) ? null : searchIndexMatches(query, index);
+      const section = positions?.get(catalog.id) ?? kUnlistedSectionOrder;
+      for (let i = 0; i < lessons.length; i += 1) {
+        if (hits !== null && hits[i] !== 1) continue;
+        let copy = found[i];
+        if (!copy) {
+          copy = this._withSection([lessons[i]], catalog)[0];
+          copy.listMeta = `Day ${lessonDay(copy)} · ${asText(copy.sectionName)}`;
+          found[i] = copy;
+        }
+        const lessonId = catalog.ids[i];
+        rows.lessons.push(copy);
+        rows.done.push(lessonId !== '' && this._lessonDone.isDone(lessonId));
+        if (positions) {
+          rows.section.push(section);
+          rows.day.push(catalog.days[i]);
+        }
+      }
+    }
+    return orderRows(rows, sequence);
+  }
+
   _withSection(lessons: JsonMap[], catalog: Pick<SectionCatalog, 'id' | 'name' | 'tag'>): JsonMap[] {
     return lessons.map((lesson) =>
       Object.assign({}, lesson, { sectionId: catalog.id, sectionName: catalog.name, sectionTag: catalog.tag }),
@@ -431,25 +461,20 @@ export class HomeController extends ChangeNotifier {
 
   /** Unfinished lessons first, then finished ones, each group in the chosen order. */
   _orderLessons(list: JsonMap[]): JsonMap[] {
-    const unfinished: JsonMap[] = [];
-    const finished: JsonMap[] = [];
-    for (const lesson of list) {
-      const id = asText(lesson.id);
-      (id !== '' && this._lessonDone.isDone(id) ? finished : unfinished).push(lesson);
-    }
-    if (this._courseSort !== 'sequence') return [...unfinished, ...finished];
-    const positions = this._sectionPositions();
-    const sortGroup = (group: JsonMap[]): JsonMap[] =>
-      group
-        .map((lesson) => ({
-          lesson,
-          section: positions.get(asText(lesson.sectionId)) ?? kUnlistedSectionOrder,
-          day: lessonDayNumber(lesson),
-        }))
-        // A stable sort keeps the service order among equals.
-        .sort((a, b) => a.section - b.section || a.day - b.day)
-        .map((keyed) => keyed.lesson);
-    return [...sortGroup(unfinished), ...sortGroup(finished)];
+    const sequence = this._courseSort === 'sequence';
+    const positions = sequence ? this._sectionPositions() : null;
+    return orderRows(
+      {
+        lessons: list,
+        done: list.map((lesson) => {
+          const id = asText(lesson.id);
+          return id !== '' && this._lessonDone.isDone(id);
+        }),
+        section: positions ? list.map((lesson) => positions.get(asText(lesson.sectionId)) ?? kUnlistedSectionOrder) : [],
+        day: positions ? list.map(lessonDayNumber) : [],
+      },
+      sequence,
+    );
   }
 
   /** Position of the section in the session's list (every entry counts); 9999 when absent. */
@@ -673,3 +698,27 @@ export class HomeController extends ChangeNotifier {
   }
 }
 
+/** Lessons to order and what orders them, by position; section positions and days only for the 'sequence' order. */
+interface OrderRows {
+  lessons: JsonMap[];
+  done: boolean[];
+  section: number[];
+  day: number[];
+}
+
+/** Unfinished lessons first, then finished ones; in 'sequence' order each group by section position, then day. */
+function orderRows(rows: OrderRows, sequence: boolean): JsonMap[] {
+  const unfinished: number[] = [];
+  const finished: number[] = [];
+  rows.done.forEach((done, at) => (done ? finished : unfinished).push(at));
+  if (sequence) {
+    // Ties keep the gathered order.
+    const bySequence = (a: number, b: number) => rows.section[a] - rows.section[b] || rows.day[a] - rows.day[b] || a - b;
+    unfinished.sort(bySequence);
+    finished.sort(bySequence);
+  }
+  const ordered: JsonMap[] = [];
+  for (const at of unfinished) ordered.push(rows.lessons[at]);
+  for (const at of finished) ordered.push(rows.lessons[at]);
+  return ordered;
+}
