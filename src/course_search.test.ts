@@ -4,6 +4,9 @@ import {
   hasChineseSearch,
   lessonMatchesSearch,
   localChineseSearchTranslations,
+  searchIndex,
+  searchIndexMatches,
+  searchQuery,
 } from './course_search';
 
 describe('hasChineseSearch', () => {
@@ -104,5 +107,59 @@ describe('a lesson searched again after it changed', () => {
     expect(lessonMatchesSearch(lesson, 'frog', [])).toBe(false);
     expect(lessonMatchesSearch(lesson, '蝙蝠', [])).toBe(true);
     expect(englishTitleMatches('Bats at Night', 'bat')).toBe(true);
+  });
+});
+
+describe('searchIndexMatches over a list', () => {
+  const lessons = [
+    { title: 'Frogs and Toads', intro: '池塘里的青蛙' },
+    { title: '', intro: '' },
+    { title: 'Bats at Night', intro: null },
+    { title: 'How Volcanoes Erupt', intro: 'Why the mountain explodes' },
+    { title: 'Where Does Rain Come From', intro: '雨' },
+    { title: "The Cycle of a Frog's Life" },
+    { title: 'Ocean Animals', intro: 'Life under the sea' },
+    { title: 'Sun-Set Stories', intro: 'sunset' },
+    { title: 'Frog\u0000Bat', intro: '' },
+  ];
+  const index = searchIndex(lessons);
+
+  // Each list position must answer exactly as the lesson searched alone.
+  it.each<[string, string[]]>([
+    ['frog', []],
+    ['FROGS', []],
+    ['青蛙', ['frog']],
+    ['蝙蝠', ['bat']],
+    ['火山喷发', ['volcano eruption']],
+    ['生命周期', ['life cycle', 'life-cycle']],
+    ['海洋', ['ocean animals life', 'sea']],
+    ['太阳', ['sun', 'the sun', 'sun set']],
+    ['水', ['the water cycle']],
+    ['night', ['  ', '']],
+    ['toads 池塘', []], // spans title and introduction of one lesson
+    ['池塘里的青蛙\u0000', []], // would span two lessons of the list
+    ['frog\u0000bat', []],
+    ['s', ['erupts', 'eruptions']],
+    ['zzz', []],
+  ])('%j with %j', (keyword, terms) => {
+    const found = searchIndexMatches(searchQuery(keyword, terms), index);
+    expect([...found].map((hit) => hit === 1)).toEqual(lessons.map((lesson) => lessonMatchesSearch(lesson, keyword, terms)));
+  });
+
+  it.each<[string, string[], number[]]>([
+    ['frog', [], [0, 5, 8]],
+    ['蝙蝠', ['bat'], [2, 8]],
+    ['池塘里的青蛙\u0000', [], []],
+    ['frog\u0000bat', [], [8]],
+    ['太阳', ['sun set'], [7]],
+    ['海洋', ['ocean animals life'], [6]],
+    ['  ', [], [0, 1, 2, 3, 4, 5, 6, 7, 8]],
+  ])('%j with %j finds %j', (keyword, terms, positions) => {
+    const found = searchIndexMatches(searchQuery(keyword, terms), index);
+    expect([...found.keys()].filter((at) => found[at] === 1)).toEqual(positions);
+  });
+
+  it('answers for an empty list', () => {
+    expect([...searchIndexMatches(searchQuery('frog', ['frog']), searchIndex([]))]).toEqual([]);
   });
 });

@@ -292,6 +292,38 @@ describe('_filtered', () => {
     expect(controller._filtered[0].listMeta).toBe('Day 4 · 动物世界');
   });
 
+  it('searches the lists as fetched again after a refresh, not the results found before', async () => {
+    const { controller, api } = await setup();
+    controller._onKeywordChanged('frog');
+    await settle();
+    expect(ids(controller._filtered)).toEqual(['a3', 'a2', 'g1']);
+    // Both the selected section (screen state) and another one (cache) change their lessons.
+    api.routes['/api/sections/s1/lessons'] = {
+      section: { name: '动物乐园' },
+      lessons: [{ id: 'a3', title: 'Bats at Night', day: 3 }],
+    };
+    api.routes['/api/sections/g/lessons'] = {
+      section: { name: '游戏乐园' },
+      lessons: [{ id: 'g1', title: 'Frog Jump Game', day: 6, type: 'game' }],
+    };
+    await controller._refresh();
+    await settle();
+    expect(ids(controller._filtered)).toEqual(['g1']);
+    expect(controller._filtered[0].listMeta).toBe('Day 6 · 游戏乐园');
+    controller._onKeywordChanged('bat');
+    await settle();
+    expect(controller._filtered.map((lesson) => [lesson.id, lesson.listMeta])).toEqual([['a3', 'Day 3 · 动物乐园']]);
+  });
+
+  it('moves a search result marked finished to the end', async () => {
+    const { controller, lessonDone } = await setup();
+    controller._onKeywordChanged('frog');
+    await settle();
+    expect(ids(controller._filtered)).toEqual(['a3', 'a2', 'g1']);
+    await lessonDone.toggle('a3');
+    expect(ids(controller._filtered)).toEqual(['a2', 'g1', 'a3']);
+  });
+
   it('moves a lesson marked finished to the end without a request', async () => {
     const { controller, api, lessonDone, notified } = await setup();
     const requests = api.calls.length;
