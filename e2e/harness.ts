@@ -51,7 +51,7 @@ export async function startService(): Promise<Service> {
 }
 
 /** Chromium from the CHROMIUM_PATH setting or the PATH. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -151,7 +151,7 @@ export const kPhoneViewport = { width: 390, height: 844 };
 export const kTabletViewport = { width: 1280, height: 800 };
 
 /** The last SMS code the test-mode service sent to a phone. */
-export async function lastCode(service: Service, phone: string): Promise<string> {
+async function lastCode(service: Service, phone: string): Promise<string> {
   const body = (await (await fetch(`${service.url}/api/test/last-code?phone=${phone}`)).json()) as {
     code?: string;
   };

@@ -19,7 +19,7 @@ function rootServices(): AppServices {
 }
 
 /** The one controller of this run, over the run's services. */
-export function createRootSession(
+function createRootSession(
   overrides: Partial<SessionControllerDeps> = {},
   services: AppServices = rootServices(),
 ): SessionController {

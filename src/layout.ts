@@ -79,4 +79,5 @@ export function useAppLayout(forceTablet: boolean): AppLayout {
   );
 }
 
+/** @public The section's count line, at the path other modules know it by. */
 export { sectionCountLine } from './catalog';

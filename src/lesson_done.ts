@@ -5,10 +5,10 @@ import { asText } from './foundation/json';
 import type { Preferences, PreferencesStore } from './platform/preferences';
 import { kLessonDoneHintKey, lessonDoneKey } from './preference_keys';
 
-export const kGuestProfileKey = 'guest';
+const kGuestProfileKey = 'guest';
 
 /** The stored marks as a set; anything but a JSON array of ids reads as none. */
-export function decodeLessonDoneIds(raw: string | null): Set<string> {
+function decodeLessonDoneIds(raw: string | null): Set<string> {
   const ids = new Set<string>();
   if (!raw) return ids;
   let decoded: unknown;

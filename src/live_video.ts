@@ -1,6 +1,6 @@
 import { isWebScheme, tryParseUrl } from './foundation/urls';
 
-export const kLiveVideoMaxLength = 2000;
+const kLiveVideoMaxLength = 2000;
 
 /** A live-video page named by a lesson: any http or https page with a host, at most 2000 characters. */
 export function isAllowedLiveVideoUrl(url: string): boolean {

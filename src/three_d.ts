@@ -1,7 +1,7 @@
 import { kApiBaseUrl } from './config';
 import { effectivePort, isWebScheme, tryParseUrl } from './foundation/urls';
 
-export const kThreeDPath = '/uploads/3d-resources/';
+const kThreeDPath = '/uploads/3d-resources/';
 
 /**
  * A 3D page of the application: on the current API server's host and port,

@@ -25,7 +25,7 @@ export function requireAuth(ctx: ServiceContext, request: FastifyRequest): Sessi
 }
 
 /** The session, when the profile id of the path is the token's own profile; 401 or 403 otherwise. */
-export function requireProfile(ctx: ServiceContext, request: FastifyRequest, profileId: unknown): SessionAuth {
+function requireProfile(ctx: ServiceContext, request: FastifyRequest, profileId: unknown): SessionAuth {
   const auth = requireAuth(ctx, request);
   if (typeof profileId !== 'string' || profileId !== String(auth.profileId)) {
     throw new ApiError(403, kMessages.forbiddenProfile);

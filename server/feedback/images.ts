@@ -4,7 +4,7 @@ import { ApiError } from '../http/api_error';
 export const kMaxImages = 5;
 export const kMaxImageBytes = 5 * 1024 * 1024;
 
-export const kImageMessages = {
+const kImageMessages = {
   notAList: '图片格式不正确，请重新选择',
   tooMany: `最多只能上传 ${kMaxImages} 张图片`,
   tooLarge: '每张图片请控制在 5MB 以内',
@@ -19,7 +19,7 @@ export interface DecodedImage {
 const kDataUrl = /^data:(image\/(?:png|jpeg|webp));base64,([A-Za-z0-9+/]*={0,2})$/;
 
 /** What the bytes are, judged by their signature rather than by what the sender says. */
-export function sniffImageType(bytes: Uint8Array): string | null {
+function sniffImageType(bytes: Uint8Array): string | null {
   if (bytes.length >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47 &&
       bytes[4] === 0x0d && bytes[5] === 0x0a && bytes[6] === 0x1a && bytes[7] === 0x0a) {
     return 'image/png';

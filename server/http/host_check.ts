@@ -8,7 +8,7 @@ import { headerText } from './fields';
 const kLoopbackNames = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
 
 /** Whether a listening host is reachable only from this machine. */
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   const name = host.trim().toLowerCase();
   if (kLoopbackNames.has(name) || name.endsWith('.localhost')) return true;
   return net.isIPv4(name) && name.startsWith('127.');

@@ -33,7 +33,7 @@ function apiOrigins(): string[] {
  * - frames from our origin (game, book and 3D pages under /uploads/) and blob: URLs (the
  *   printed PDF), and only our own pages may frame us.
  */
-export function contentSecurityPolicy(): Record<string, string[]> {
+function contentSecurityPolicy(): Record<string, string[]> {
   const api = apiOrigins();
   return {
     defaultSrc: ["'self'"],

@@ -6,7 +6,7 @@ import { decodeImages, kMaxImageBytes, kMaxImages } from '../feedback/images';
 import { ApiError } from '../http/api_error';
 import { bodyOf } from '../http/fields';
 
-export const kReportCategories = ['illegal', 'minor_rights', 'personal_info', 'bad_content', 'other'] as const;
+const kReportCategories = ['illegal', 'minor_rights', 'personal_info', 'bad_content', 'other'] as const;
 
 const kMessages = {
   empty: '请输入具体内容',

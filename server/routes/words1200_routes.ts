@@ -24,7 +24,7 @@ function escapeHtml(text: string): string {
 }
 
 /** Tickets of one run of the service: an expiry time signed with a secret that lives as long as the process. */
-export class BookTickets {
+class BookTickets {
   private readonly _secret = randomBytes(32);
 
   constructor(private readonly _now: () => number) {}
@@ -65,7 +65,7 @@ function pageLink(page: BookPage | undefined, ticket: string, label: string, cla
 }
 
 /** One page of the book: its words with their meanings and sentences; a tap says them. */
-export function renderBookPage(page: BookPage, ticket: string): string {
+function renderBookPage(page: BookPage, ticket: string): string {
   const previous = kBookPages[page.number - 2];
   const next = kBookPages[page.number];
   const cards = page.words

@@ -47,14 +47,6 @@ export function tryInt(value: unknown): number | null {
   return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
-/** A real number from a number or its text form. */
-export function asDouble(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value !== 'string' || value.trim() === '') return fallback;
-  const parsed = Number(value.trim());
-  return Number.isFinite(parsed) ? parsed : fallback;
-}
-
 /** Strict flag: only `true` counts. */
 export function asBool(value: unknown): boolean {
   return value === true;

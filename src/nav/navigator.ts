@@ -76,8 +76,8 @@ export interface DialogOptions {
 }
 
 /** Black at 54 %, the usual modal barrier. */
-export const kDefaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
-export const kDefaultSnackBarMs = 4000;
+const kDefaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
+const kDefaultSnackBarMs = 4000;
 
 export type RouteState = 'active' | 'closing';
 

@@ -9,7 +9,7 @@ import type { PaintSize } from './paint_kit';
 import { PainterCanvas, type CanvasPainter } from './painter_canvas';
 
 /** The shower at one moment of its run. */
-export class _BurstPainter implements CanvasPainter<_BurstPainter> {
+class _BurstPainter implements CanvasPainter<_BurstPainter> {
   constructor(
     readonly pieces: readonly _Piece[],
     readonly t: number,

@@ -6,9 +6,9 @@ import type { Navigator } from '../nav';
 import { argbColor, palette } from '../theme';
 
 /** Messages shorter than this stay for the short time. */
-export const kCenterHintLongFrom = 19;
-export const kCenterHintShortMs = 1800;
-export const kCenterHintLongMs = 4200;
+const kCenterHintLongFrom = 19;
+const kCenterHintShortMs = 1800;
+const kCenterHintLongMs = 4200;
 
 /** The one hint on screen: its text, its overlay entry and its hide timer. */
 interface HintEntry {

@@ -219,7 +219,7 @@ export interface PillProps {
 }
 
 /** A stadium-shaped navigation chip. */
-export function _Pill({ label, selected, onTap }: PillProps) {
+function _Pill({ label, selected, onTap }: PillProps) {
   return (
     <Tappable
       onPress={onTap}

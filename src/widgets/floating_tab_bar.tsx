@@ -32,14 +32,14 @@ export interface TabBarItem {
   label: string;
 }
 
-export const kTabBarItems: readonly TabBarItem[] = [
+const kTabBarItems: readonly TabBarItem[] = [
   { icon: require('../../assets/icons/kecheng.png'), id: 'home', label: '课程' },
   { icon: require('../../assets/icons/cihuiben.png'), id: 'vocab', label: '学习本' },
   { icon: require('../../assets/icons/zhanghao.png'), id: 'account', label: '账号' },
 ];
 
 /** The item with that id, or the first when none matches. */
-export function _indexOf(id: string): number {
+function _indexOf(id: string): number {
   const index = kTabBarItems.findIndex((item) => item.id === id);
   return index < 0 ? 0 : index;
 }
@@ -53,7 +53,7 @@ const kIdleColor = palette.mutedAlt;
  * Where the drop is: `_from` and `_to` item indices, `_move` running 0 → 1 in
  * 420 ms and `_progress` its eased value. Notifies on every animation frame.
  */
-export class TabDropMotion extends ChangeNotifier {
+class TabDropMotion extends ChangeNotifier {
   _from: number;
   _to: number;
   readonly _move = new Animated.Value(1);

@@ -10,7 +10,7 @@ import type { PaintSize } from './paint_kit';
 import { PainterCanvas, type CanvasPainter } from './painter_canvas';
 
 /** One frame of the record button; repaints only when one of its four inputs changed. */
-export class _HoldRecordPainter implements CanvasPainter<_HoldRecordPainter> {
+class _HoldRecordPainter implements CanvasPainter<_HoldRecordPainter> {
   constructor(
     readonly orbit: number,
     readonly wave: number,

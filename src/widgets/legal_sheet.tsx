@@ -127,7 +127,7 @@ export interface LegalSheetProps {
   onClose: () => void;
 }
 
-export function LegalSheet({ session, initialKey, onClose }: LegalSheetProps) {
+function LegalSheet({ session, initialKey, onClose }: LegalSheetProps) {
   const sheet = useOwnedController(
     () => new LegalSheetController(session.api, initialKey),
     (controller) => void controller.load(),

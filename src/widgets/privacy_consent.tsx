@@ -21,7 +21,7 @@ export const ConsentGiven = createContext(true);
 const kStoreReadLimitMs = 8000;
 
 /** Whether the user has agreed to the privacy policy on this installation. */
-export class PrivacyConsentController extends ChangeNotifier {
+class PrivacyConsentController extends ChangeNotifier {
   /** The stored flag is being read. */
   _loading = true;
   _agreed = false;

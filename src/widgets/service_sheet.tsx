@@ -9,7 +9,7 @@ import { AppNetworkImage } from './network_image';
 import { palette } from '../theme';
 
 /** The frame of the simple sheets: white panel, grab handle, then the children. */
-export function _sheetFrame(children: ReactNode, bottomInset: number) {
+function _sheetFrame(children: ReactNode, bottomInset: number) {
   return (
     <View style={[styles.panel, { paddingBottom: bottomInset + 14 }]}>
       <View style={styles.handle} />
@@ -24,7 +24,7 @@ export interface ServiceSheetProps {
 }
 
 /** The administrator's contact code, for a parent to scan. */
-export function ServiceSheet({ session, onClose }: ServiceSheetProps) {
+function ServiceSheet({ session, onClose }: ServiceSheetProps) {
   const insets = useSafeAreaInsets();
   const image = session.api.assetUrl(asText(session.site?.adminWechatImage).trim());
   return _sheetFrame(

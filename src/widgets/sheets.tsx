@@ -258,7 +258,7 @@ export interface LoginSheetProps {
   onClose: (result: boolean) => void;
 }
 
-export function LoginSheet({ session, reason, onClose }: LoginSheetProps) {
+function LoginSheet({ session, reason, onClose }: LoginSheetProps) {
   const sheet = useOwnedController(() => new LoginSheetController(session, onClose));
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
@@ -428,7 +428,7 @@ export interface AuthModeSwitchProps {
 }
 
 /** "短信登录" | "密码登录"; the selected tab does not react to taps. */
-export function AuthModeSwitch({ passwordMode, onChanged }: AuthModeSwitchProps) {
+function AuthModeSwitch({ passwordMode, onChanged }: AuthModeSwitchProps) {
   const tabs = [
     { label: '短信登录', value: false },
     { label: '密码登录', value: true },
@@ -467,7 +467,7 @@ export interface PasswordFieldProps {
 }
 
 /** A password input with a show/hide button at its end. */
-export function PasswordField({ value, hint, hidden, onToggle, onChanged, autoComplete }: PasswordFieldProps) {
+function PasswordField({ value, hint, hidden, onToggle, onChanged, autoComplete }: PasswordFieldProps) {
   return (
     <FieldBox
       value={value}

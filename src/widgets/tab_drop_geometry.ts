@@ -1,7 +1,7 @@
 // The tab bar's moving drop as plain numbers, so the painter only draws shapes.
 
-export const kDropRadius = 15;
-export const kDropCenterY = 16;
+const kDropRadius = 15;
+const kDropCenterY = 16;
 export const kDropMoveMs = 420;
 
 /** A unit cubic Bézier easing from (0, 0) to (1, 1) through two control points. */
@@ -61,7 +61,7 @@ export interface DropInput {
   width: number;
 }
 
-export function itemCenterX(index: number, count: number, width: number): number {
+function itemCenterX(index: number, count: number, width: number): number {
   return (width / count) * (index + 0.5);
 }
 

@@ -16,7 +16,7 @@ export interface VersionSheetProps {
 }
 
 /** The running version, the published one with its notes, the update and (after seven taps) the server switch. */
-export function VersionSheet({ session, adapters }: VersionSheetProps) {
+function VersionSheet({ session, adapters }: VersionSheetProps) {
   const sheet = useOwnedController(() => new VersionSheetController(session, adapters));
   useListenable(sheet);
   const insets = useSafeAreaInsets();

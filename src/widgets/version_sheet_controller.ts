@@ -4,10 +4,10 @@ import { ChangeNotifier } from '../foundation/change_notifier';
 import { asText, type JsonMap } from '../foundation/json';
 import type { PackageInstaller } from '../platform/package_installer';
 
-export const kUpdateFileName = 'lanhe-update.apk';
+const kUpdateFileName = 'lanhe-update.apk';
 export const kOpenerHint = '无法打开安装包，请允许本应用安装未知来源应用';
 export const kDownloadFailed = '下载失败，请稍后重试';
-export const kSwitchFailed = '切换失败，请稍后重试';
+const kSwitchFailed = '切换失败，请稍后重试';
 export const kWebUpdateNote = '网页版无需安装包：重新加载页面即可用上最新版本。';
 const kTapsToShowServer = 6;
 

@@ -7,9 +7,9 @@ export const kNat64WellKnownTemplate = Uint8Array.of(0, 100, 255, 155, 0, 0, 0, 
 const kNat64Markers = [Uint8Array.of(192, 0, 0, 170), Uint8Array.of(192, 0, 0, 171)];
 const kDiscoveryName = 'ipv4only.arpa';
 
-export const kResolveTimeoutMs = 2000;
-export const kDiscoveryTimeoutMs = 1000;
-export const kRaceTimeoutMs = 4000;
+const kResolveTimeoutMs = 2000;
+const kDiscoveryTimeoutMs = 1000;
+const kRaceTimeoutMs = 4000;
 /** The connector's own limit for a proxy; the HTTP client's connection time-out usually ends it first. */
 const kProxyConnectLimitMs = 8000;
 

@@ -24,7 +24,7 @@ export interface FeedbackFormProps {
 }
 
 /** The shared form of the feedback and the report sheet. */
-export function FeedbackForm({ api, picker, kind, onSent }: FeedbackFormProps) {
+function FeedbackForm({ api, picker, kind, onSent }: FeedbackFormProps) {
   const form = useOwnedController(() => new FeedbackFormController(api, picker, kind));
   useListenable(form);
   const insets = useSafeAreaInsets();

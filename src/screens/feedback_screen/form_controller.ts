@@ -39,7 +39,7 @@ export const kFeedbackKind: FormKind = {
 };
 
 /** The customer-service number named in the report sheet's explanation (a setting of the build). */
-export const kServicePhone = '400-820-1866';
+const kServicePhone = '400-820-1866';
 
 export const kReportKind: FormKind = {
   title: '举报',

@@ -27,14 +27,14 @@ export const kGameCannotOpen = '当前手机无法打开游戏';
 export const kGameLoadFailed = '游戏暂时无法打开';
 
 /** Shorter presses are taken for taps. */
-export const kMinHoldMs = 450;
+const kMinHoldMs = 450;
 /** A recording ends by itself after this long. */
-export const kRecordLimitMs = 8000;
+const kRecordLimitMs = 8000;
 /** Takes smaller than this hold no speech. */
-export const kMinTakeBytes = 800;
+const kMinTakeBytes = 800;
 /** The page lowers its music while listening; it is told to bring it back this long after the recorder stopped. */
-export const kReviveDelayMs = 220;
-export const kTranscribeTimeoutMs = 90000;
+const kReviveDelayMs = 220;
+const kTranscribeTimeoutMs = 90000;
 
 /** The part of the API client the game uses. */
 export interface GameApi {

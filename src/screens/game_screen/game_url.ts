@@ -1,7 +1,7 @@
 import { kApiBaseUrl, kProdApiBaseUrl, kProdFallbackAddress, kTestApiBaseUrl } from '../../config';
 import { isWebScheme, tryParseUrl } from '../../foundation/urls';
 
-export const kGamePath = '/uploads/games/';
+const kGamePath = '/uploads/games/';
 
 function hostOf(base: string): string {
   return tryParseUrl(base)?.hostname ?? '';

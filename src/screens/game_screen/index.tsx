@@ -11,6 +11,7 @@ import { palette } from '../../theme';
 import { GhostButton, PhonePageBar, PrimaryButton } from '../../widgets/chrome';
 import { GameController, type GameAdapters, type GameApi } from './game_controller';
 
+/** @public The game page rule, at the path other modules know it by. */
 export { isAllowedGameUrl } from './game_url';
 
 /** The platform parts of the screen; tests pass fakes. */
@@ -32,7 +33,7 @@ export interface MicGateProps {
 }
 
 /** What the game needs the microphone for, and the two ways in. */
-export function MicGate({ busy, onAllow, onPlayWithoutMic }: MicGateProps) {
+function MicGate({ busy, onAllow, onPlayWithoutMic }: MicGateProps) {
   return (
     <View style={styles.gate} testID="game-mic-gate">
       <View style={styles.gateContent}>

@@ -29,14 +29,14 @@ import type { Preferences } from '../../platform/preferences';
 import { kCourseSortKey } from '../../preference_keys';
 
 /** Chinese keywords are sent for translation this long after the last change. */
-export const kSearchDebounceMs = 320;
+const kSearchDebounceMs = 320;
 /** The back-to-top button shows past this scroll offset. */
-export const kBackToTopOffset = 480;
-export const kBackToTopDurationMs = 280;
-export const kLoginToStudyReason = '登录后可以开始学习';
-export const kGameUnavailableHint = '游戏暂时无法打开';
+const kBackToTopOffset = 480;
+const kBackToTopDurationMs = 280;
+const kLoginToStudyReason = '登录后可以开始学习';
+const kGameUnavailableHint = '游戏暂时无法打开';
 /** Position of a lesson whose section is not listed in the session. */
-export const kUnlistedSectionOrder = 9999;
+const kUnlistedSectionOrder = 9999;
 
 export type CourseSort = 'latest' | 'sequence';
 

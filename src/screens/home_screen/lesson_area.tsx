@@ -11,15 +11,15 @@ import { PhoneLessonCard, WebLessonCard } from './lesson_card';
 import { palette } from '../../theme';
 import { Tappable } from '../../widgets/tappable';
 
-export const kEmptyText = '暂无匹配内容';
+const kEmptyText = '暂无匹配内容';
 const kReloadLabel = '重新加载';
 /** Between the two phone columns. */
-export const kPhoneColumnGap = 8;
+const kPhoneColumnGap = 8;
 /** Between grid cards, across and down. */
-export const kGridGap = 18;
+const kGridGap = 18;
 
 /** Lessons at even positions go left, odd ones right. */
-export function splitColumns<T>(lessons: readonly T[]): [T[], T[]] {
+function splitColumns<T>(lessons: readonly T[]): [T[], T[]] {
   const left: T[] = [];
   const right: T[] = [];
   lessons.forEach((lesson, index) => (index % 2 === 0 ? left : right).push(lesson));
@@ -30,16 +30,16 @@ export function splitColumns<T>(lessons: readonly T[]): [T[], T[]] {
  * Below this a tablet card has no room for its text beside the 140-point
  * cover; a forced tablet layout on a narrow phone then gets fewer columns.
  */
-export const kMinGridCardWidth = 220;
+const kMinGridCardWidth = 220;
 
 /** The layout's column count, less where the cards would be too narrow (at least one). */
-export function gridColumns(available: number, columns: number): number {
+function gridColumns(available: number, columns: number): number {
   const fitting = Math.floor((available + kGridGap) / (kMinGridCardWidth + kGridGap));
   return Math.max(1, Math.min(columns, fitting));
 }
 
 /** Width of one grid card; rounded down so that a full row never wraps. */
-export function gridCardWidth(available: number, columns: number): number {
+function gridCardWidth(available: number, columns: number): number {
   const count = gridColumns(available, columns);
   return Math.max(0, Math.floor((available - (count - 1) * kGridGap) / count));
 }

@@ -9,13 +9,13 @@ import { AppNetworkImage } from '../../widgets/network_image';
 import { Tappable } from '../../widgets/tappable';
 import type { HomeApi } from './home_controller';
 
-export const kOriginalBadge = '岚禾原创';
-export const kDoneBadge = '已学完';
+const kOriginalBadge = '岚禾原创';
+const kDoneBadge = '已学完';
 /** Substitute cover of every lesson but the 1200-words pages. */
-export const kPlainCoverColor = '#FFF7F8FB';
+const kPlainCoverColor = '#FFF7F8FB';
 /** Substitute cover of a 1200-words page without a usable colour. */
-export const kDefaultCoverColor = '#FF64748B';
-export const kWebCardHeight = 168;
+const kDefaultCoverColor = '#FF64748B';
+const kWebCardHeight = 168;
 const kWebCoverWidth = 140;
 /**
  * The phone cover's box until the picture has loaded (the service's covers are
@@ -24,7 +24,7 @@ const kWebCoverWidth = 140;
 const kPhoneCoverAspect = 4 / 3;
 
 /** The card's button text by the lesson's "type". */
-export function _actionText(lesson: JsonMap): string {
+function _actionText(lesson: JsonMap): string {
   switch (asText(lesson.type)) {
     case 'words1200':
       return '打开点读';
@@ -49,12 +49,12 @@ export function _coverColor(lesson: JsonMap): string {
 }
 
 /** Background of the substitute cover, #AARRGGBB. */
-export function coverFallbackColor(lesson: JsonMap): string {
+function coverFallbackColor(lesson: JsonMap): string {
   return asText(lesson.type) === 'words1200' ? _coverColor(lesson) : kPlainCoverColor;
 }
 
 /** The substitute cover: a tinted box with the lesson's glyph. */
-export function CoverFallback({ lesson, glyphSize }: { lesson: JsonMap; glyphSize: number }) {
+function CoverFallback({ lesson, glyphSize }: { lesson: JsonMap; glyphSize: number }) {
   return (
     <View
       style={[styles.fallback, { backgroundColor: argbColor(coverFallbackColor(lesson)) }]}

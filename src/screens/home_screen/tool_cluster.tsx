@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { CourseSort } from './home_controller';
 import { palette } from '../../theme';
 
-export const kSearchHint = '搜索中英文标题';
+const kSearchHint = '搜索中英文标题';
 
 export interface ToolClusterProps {
   /** Wide on the tablet chrome bar; compact on the phone bar. */

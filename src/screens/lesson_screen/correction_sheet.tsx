@@ -28,7 +28,7 @@ export interface LessonCorrectSheetProps {
 }
 
 /** Reports an error in the lesson's content; a logged-in user is assumed. */
-export function LessonCorrectSheet({ controller, lessonId, adapters }: LessonCorrectSheetProps) {
+function LessonCorrectSheet({ controller, lessonId, adapters }: LessonCorrectSheetProps) {
   const sheet = useOwnedController(() => new LessonCorrectController(controller, lessonId, adapters));
   const insets = useSafeAreaInsets();
   const [focused, setFocused] = useState(false);

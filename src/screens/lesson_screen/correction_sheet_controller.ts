@@ -4,8 +4,8 @@ import { ApiException, type ApiClient } from '../../api/api_client';
 import { ChangeNotifier } from '../../foundation/change_notifier';
 
 export const kMaxCorrectionLength = 500;
-export const kCorrectionThanks = '感谢纠正，我们已收到';
-export const kCorrectionFailed = '提交失败，请稍后重试';
+const kCorrectionThanks = '感谢纠正，我们已收到';
+const kCorrectionFailed = '提交失败，请稍后重试';
 const kThanksMs = 4000;
 
 /** What the sheet needs of the session controller. */

@@ -51,7 +51,7 @@ export interface LessonControllerOptions {
 }
 
 /** Look-ups sent for one lesson; the rest keep the document's values. */
-export const kMaxPronunciationLookups = 20;
+const kMaxPronunciationLookups = 20;
 
 export class LessonController extends ChangeNotifier {
   readonly id: string;

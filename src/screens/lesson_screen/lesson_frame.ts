@@ -66,9 +66,9 @@ export interface MaterialTabEntry {
   selected: boolean;
 }
 
-export const kScrollIdleMs = 900;
-export const kPlaylistLoginReason = '登录后可以把课程加入学习本';
-export const kUntitledLesson = '未命名课程';
+const kScrollIdleMs = 900;
+const kPlaylistLoginReason = '登录后可以把课程加入学习本';
+const kUntitledLesson = '未命名课程';
 const kDefaultSectionTag = 'Reader';
 
 /** Two JSON values are the same value, without converting one into the other. */

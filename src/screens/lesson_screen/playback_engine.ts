@@ -46,7 +46,7 @@ import {
   type SentenceTimingSource,
 } from './sentence_timing';
 
-export { kAudioLoadingMessage, kNoRecordingMessage, kSentenceLoopGapMs } from './sentence_playback';
+export { kAudioLoadingMessage, kSentenceLoopGapMs } from './sentence_playback';
 
 /** The clock of the audio card: position and duration in ms, progress in [0, 1]. */
 export interface ClockTick {
@@ -58,9 +58,9 @@ export interface ClockTick {
 /** The speeds of the audio card's chips. */
 export const kPlaybackRates = [0.8, 1.0, 1.5] as const;
 /** Where follow-reading puts the heard row: 0 is the viewport's top edge, 1 its bottom edge. */
-export const kFollowAlignment = 0.42;
-export const kFollowDurationMs = 260;
-export const kDefaultFloatTitle = '岚禾科普英文阅读';
+const kFollowAlignment = 0.42;
+const kFollowDurationMs = 260;
+const kDefaultFloatTitle = '岚禾科普英文阅读';
 
 /** Continuous playback ends this close before the displayed end. */
 const kCourseEndLeadMs = 120;

@@ -27,7 +27,7 @@ export interface SentenceTimingSource {
  * Starts measured by hand where the recordings' own timing begins too late
  * (lesson id → sentence index → seconds).
  */
-export const kSentenceStartOverrides: Readonly<Record<string, Readonly<Record<number, number>>>> = {
+const kSentenceStartOverrides: Readonly<Record<string, Readonly<Record<number, number>>>> = {
   'pet-d001-tcy': { 1: 6.418 },
   'sec_pv2ctf-d034-qpd': { 2: 3.955 },
   'pet-d004-xhh': { 6: 33.42 },
@@ -72,8 +72,8 @@ const kOverrideFloorLead = 0.08;
 /** Length given to a sentence whose end cannot be found at all. */
 const kFallbackLength = 1.2;
 
-export const kSegmentPollMs = 120;
-export const kSegmentWaitMs = 4000;
+const kSegmentPollMs = 120;
+const kSegmentWaitMs = 4000;
 
 function seconds(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;

@@ -7,7 +7,7 @@ import { palette } from '../../theme';
 import { PrinterIcon } from '../../widgets/icons/print';
 import { Tappable } from '../../widgets/tappable';
 
-export const kCompactTopBarBelow = 520;
+const kCompactTopBarBelow = 520;
 
 export interface LessonTopBarProps {
   /** The width the bar has. */
@@ -62,7 +62,7 @@ function LessonActionButton({ label, icon, look, compact, onPress }: ActionButto
   );
 }
 
-export function MiniTag({ label }: { label: string }) {
+function MiniTag({ label }: { label: string }) {
   return (
     <View style={styles.miniTag}>
       <Text style={styles.miniTagLabel} numberOfLines={1}>

@@ -9,7 +9,7 @@ import { SheetHandle, SheetPanel } from '../../widgets/sheet_panel';
 import { PronunciationBlock } from '../../widgets/pronunciation_block';
 import { WordMeaningController, type WordMeaningParams } from './word_sheet_controller';
 
-export type { SpeakWord, WordMeaningParams } from './word_sheet_controller';
+export type { WordMeaningParams } from './word_sheet_controller';
 
 const theme = buildAppTheme();
 
@@ -18,7 +18,7 @@ export interface WordMeaningSheetProps extends WordMeaningParams {
 }
 
 /** A tapped word: its transcriptions with speech and a short meaning fitted to the sentence. */
-export function WordMeaningSheet({ onClose, ...params }: WordMeaningSheetProps) {
+function WordMeaningSheet({ onClose, ...params }: WordMeaningSheetProps) {
   const sheet = useOwnedController(
     () => new WordMeaningController(params),
     (controller) => controller.start(),

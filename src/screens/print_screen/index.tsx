@@ -18,12 +18,10 @@ import {
   kNothingToPreview,
   kPrintKinds,
   PrintController,
-  type PrintKind,
-  type PrintLoader,
   type PrintScreenParams,
 } from './print_controller';
 
-export { PrintController, kPrintKinds, type PrintKind, type PrintLoader, type PrintScreenParams };
+export type { PrintScreenParams };
 
 const kAccent = palette.primary;
 

@@ -9,8 +9,8 @@ export type ShellTab = 'home' | 'vocab' | 'account';
 
 export const kVocabLoginReason = '登录后可以使用学习本';
 export const kAccountLoginReason = '登录后可以查看我的账号';
-export const kHeartbeatMs = 60_000;
-export const kTabSwitchMs = 280;
+const kHeartbeatMs = 60_000;
+const kTabSwitchMs = 280;
 
 /** What the frame needs of the session controller. */
 export interface ShellSession {

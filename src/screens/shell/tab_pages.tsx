@@ -113,7 +113,7 @@ function useKeepUnscrolled(viewport: React.RefObject<View | null>) {
 }
 
 /** Holds one tab page; it stays mounted while off screen. */
-export function _KeepAlivePage({
+function _KeepAlivePage({
   index,
   width,
   active,

@@ -8,21 +8,21 @@ import type { Haptics } from '../../platform/haptics';
 import { _isGreat, type SpeakAssessResult } from './speak_result';
 
 export const kHintIdle = '按住按钮开始录音，松手结束';
-export const kHintRecording = '正在录音，松手结束';
+const kHintRecording = '正在录音，松手结束';
 export const kHintNoPermission = '请允许麦克风权限，才能跟读打分';
 export const kHintStartFailed = '没法开始录音，请检查麦克风后重试';
 export const kHintTaken = '可以先复听，不满意就重录';
 export const kHintTooShort = '按住的时间太短，请再按一次';
 export const kHintReplayFailed = '没法播放刚才的录音';
-export const kHintScoring = '正在打分…';
+const kHintScoring = '正在打分…';
 export const kHintScored = '可以复听，也可以重录再评一次';
 export const kHintAssessUnavailable = '评测暂时不可用，请稍后再试';
 export const kLoginReason = '登录后才能使用跟读评测';
 
 /** Shorter holds are taken for taps and do not replace the take. */
-export const kMinHoldMs = 450;
+const kMinHoldMs = 450;
 /** A recording ends by itself after this long. */
-export const kRecordLimitMs = 15000;
+const kRecordLimitMs = 15000;
 /** Uploads of speech take longer than ordinary requests. */
 export const kAssessTimeoutMs = 90000;
 

@@ -76,7 +76,7 @@ export interface SpeakAssessSheetProps extends SpeakAssessParams {
 }
 
 /** Reads one sentence aloud: hold to record, replay or re-record, send for a score. */
-export function SpeakAssessSheet({ onClose, makeAdapters, painters = kPaintedParts, ...params }: SpeakAssessSheetProps) {
+function SpeakAssessSheet({ onClose, makeAdapters, painters = kPaintedParts, ...params }: SpeakAssessSheetProps) {
   const services = useAppServices();
   const sheet = useOwnedController(
     () =>

@@ -19,7 +19,7 @@ export interface SpeakSheetPainters {
 }
 
 /** A still record control drawn with plain views, for where the painted one is not loaded. */
-export function PlainRecordButton({ recording, seconds }: RecordButtonProps) {
+function PlainRecordButton({ recording, seconds }: RecordButtonProps) {
   const tint = recording ? '#4B6CFF' : '#5B8CFF';
   return (
     <View style={styles.box}>

@@ -5,7 +5,7 @@ import { palette } from '../../theme';
 export type SpeakAssessResult = JsonMap;
 
 export const kScoreRed = palette.error;
-export const kScoreAmber = '#D48A12';
+const kScoreAmber = '#D48A12';
 export const kScoreGreen = '#1B9A65';
 
 /** The score as a whole number: numbers are truncated, texts must hold an integer; null when there is none. */

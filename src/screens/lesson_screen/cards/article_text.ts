@@ -37,7 +37,7 @@ export function articleRuns(sentence: string, current: boolean, focus: ReadonlyS
 }
 
 /** The first sentence repeats the title when they agree apart from case and its closing marks. */
-export function isTitleSentence(sentence: string, title: string): boolean {
+function isTitleSentence(sentence: string, title: string): boolean {
   return sentence.toLowerCase().replace(/[.!?]+$/, '') === title.toLowerCase();
 }
 

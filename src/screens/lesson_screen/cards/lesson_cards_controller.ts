@@ -21,8 +21,8 @@ import { showWordMeaningSheet, type ShowWordMeaningSheetOptions } from '../word_
 import { quizScore } from './practice';
 import type { SentencePlayback } from './types';
 
-export const kLoginToSaveWordReason = '登录后才能收藏单词';
-export const kLoginToCorrectReason = '登录后才能提交纠错';
+const kLoginToSaveWordReason = '登录后才能收藏单词';
+const kLoginToCorrectReason = '登录后才能提交纠错';
 
 /** What the cards need of the session controller. */
 export interface LessonCardsSession {

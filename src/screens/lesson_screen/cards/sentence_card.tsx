@@ -34,7 +34,7 @@ export interface SentenceActionProps {
 }
 
 /** One of a row's four actions: an icon, or without one its label. */
-export function _sentenceAction({ active, onTap, semanticsLabel, icon, label }: SentenceActionProps) {
+function _sentenceAction({ active, onTap, semanticsLabel, icon, label }: SentenceActionProps) {
   const tint = active ? palette.white : kActionInk;
   return (
     <Pressable
