@@ -12,6 +12,11 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/** The navigator, or null outside a host (for helpers that then show nothing). */
+export function useOptionalNavigator(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
 /** The route this component was opened in; null in the content under all routes. */
 export function useRoute<T = unknown>(): RouteHandle<T> | null {
   return useContext(RouteContext) as RouteHandle<T> | null;
