@@ -1,7 +1,8 @@
-import type { ReactNode, Ref } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppDecor, buildAppTheme, palette } from '../../../theme';
+import { kRememberSize, kSkipWhileOffscreen } from './offscreen_style';
 
 const theme = buildAppTheme();
 
@@ -15,12 +16,44 @@ export interface LessonCardFrameProps {
   padding?: number;
   testID?: string;
   ref?: Ref<View>;
+  /**
+   * For a card below the ones that follow-reading scrolls to: it need not be
+   * drawn while off screen. The value stands for its content (the list it shows):
+   * when it changes, the card is drawn once in full so that its height is known
+   * again, then skipped while off screen. Undefined: always drawn.
+   */
+  skipWhileOffscreen?: unknown;
 }
 
 /** The frame of every card on the lesson page. */
-export function LessonCardFrame({ children, padding = 14, testID, ref }: LessonCardFrameProps) {
+export function LessonCardFrame({ children, padding = 14, testID, ref, skipWhileOffscreen }: LessonCardFrameProps) {
+  const skips = skipWhileOffscreen !== undefined;
+  const [drawnFor, setDrawnFor] = useState<{ content: unknown } | null>(null);
+  const drawn = drawnFor !== null && drawnFor.content === skipWhileOffscreen;
+  useEffect(() => {
+    if (!skips || drawn) return;
+    // Two frames: the card has then been laid out and drawn with its new content.
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setDrawnFor({ content: skipWhileOffscreen }));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [skips, drawn, skipWhileOffscreen]);
   return (
-    <View ref={ref} testID={testID} style={[AppDecor.card(11), styles.frame, { padding }]}>
+    <View
+      ref={ref}
+      testID={testID}
+      style={[
+        AppDecor.card(11),
+        styles.frame,
+        { padding },
+        skips ? kRememberSize : null,
+        skips && drawn ? kSkipWhileOffscreen : null,
+      ]}
+    >
       {children}
     </View>
   );

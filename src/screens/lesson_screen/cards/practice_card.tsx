@@ -29,7 +29,7 @@ export const PracticeCard = memo(function PracticeCard({ lesson, cards, anchorRe
   const submitted = cards._quizSubmitted;
 
   return (
-    <LessonCardFrame ref={anchorRef} testID="practice-card">
+    <LessonCardFrame ref={anchorRef} testID="practice-card" skipWhileOffscreen={quiz}>
       <Text style={styles.title}>练习台阶</Text>
       <Text style={styles.subtitle}>先阅读，再答题巩固；完成后查看得分。</Text>
       {quiz.length === 0 ? (

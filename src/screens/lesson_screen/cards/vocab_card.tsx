@@ -28,7 +28,7 @@ export const VocabCard = memo(function VocabCard({ lesson, cards }: VocabCardPro
   if (vocab.length === 0) return null;
 
   return (
-    <LessonCardFrame testID="vocab-card">
+    <LessonCardFrame testID="vocab-card" skipWhileOffscreen={vocab}>
       <Text style={styles.title}>核心词</Text>
       {vocab.map((item, index) => (
         <VocabItem key={index} item={item} index={index} last={index === vocab.length - 1} cards={cards} />
