@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import path from 'node:path';
 
@@ -137,6 +138,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await installSecurityHeaders(app);
   await installLoopbackCors(app);
   await installRateLimits(app);
+  // JSON and text answers above 1 KB go out compressed (the web build's files are compressed
+  // at build time); request bodies are never inflated.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
   installJsonBodyParser(app);
   let fallback: NotFoundFallback | null = null;
   installErrorHandling(app, {

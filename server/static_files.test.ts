@@ -2,11 +2,13 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { makeTempDir, startService, type TestService } from './test_support';
 
 const kIndex = '<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc123.js"></script></body></html>';
 const kSecret = 'top secret: not part of the web build';
+const kBundle = Buffer.from(Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i} * 2;\n`).join(''));
 
 /** A web build in a temporary folder, with a file beside it that must never be served. */
 function makeWebBuild(): { base: string; webRoot: string } {
@@ -20,6 +22,12 @@ function makeWebBuild(): { base: string; webRoot: string } {
   fs.writeFileSync(path.join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   fs.writeFileSync(path.join(webRoot, 'style.css'), 'body { margin: 0 }');
   fs.writeFileSync(path.join(webRoot, '.env'), kSecret);
+  // A large bundle with the copies the build writes beside it, and a hashed wasm.
+  const bundle = path.join(webRoot, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef.js');
+  fs.writeFileSync(bundle, kBundle);
+  fs.writeFileSync(`${bundle}.br`, zlib.brotliCompressSync(kBundle));
+  fs.writeFileSync(`${bundle}.gz`, zlib.gzipSync(kBundle));
+  fs.writeFileSync(path.join(webRoot, 'canvaskit.eb68c7a7f602d8cb.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
   fs.writeFileSync(path.join(base, 'secret.txt'), kSecret);
   return { base, webRoot };
 }
@@ -64,6 +72,54 @@ describe('serving the web build', () => {
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe(kIndex);
     expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  describe('compressed answers', () => {
+    const kBundleUrl = '/_expo/static/js/web/index-0123456789abcdef.js';
+    const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+      br: (bytes) => zlib.brotliDecompressSync(bytes),
+      gzip: (bytes) => zlib.gunzipSync(bytes),
+    };
+
+    test.each([
+      ['br, gzip', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['gzip;q=1, br;q=0.5', 'gzip'],
+    ])('a bundle asked for with Accept-Encoding "%s" comes as %s and decodes to the file', async (accept, encoding) => {
+      const response = await service.app.inject({ method: 'GET', url: kBundleUrl, headers: { 'accept-encoding': accept } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(String(response.headers.vary)).toMatch(/accept-encoding/i);
+      expect(response.headers['content-type']).toMatch(/javascript/);
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decoders[encoding](response.rawPayload).equals(kBundle)).toBe(true);
+      expect(response.rawPayload.length).toBeLessThan(kBundle.length / 3);
+    });
+
+    test('without Accept-Encoding the bundle comes as it is', async () => {
+      const response = await service.app.inject({ method: 'GET', url: kBundleUrl });
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.rawPayload.equals(kBundle)).toBe(true);
+    });
+
+    test('a JSON answer above 1 KB is compressed, a small one is not', async () => {
+      const plain = await service.app.inject({ method: 'GET', url: '/api/public/bootstrap' });
+      const packed = await service.app.inject({ method: 'GET', url: '/api/public/bootstrap', headers: { 'accept-encoding': 'br, gzip' } });
+      expect(plain.rawPayload.length).toBeGreaterThan(1024);
+      expect(packed.headers['content-encoding']).toBe('br');
+      expect(String(packed.headers.vary)).toMatch(/accept-encoding/i);
+      expect(JSON.parse(zlib.brotliDecompressSync(packed.rawPayload).toString('utf8'))).toEqual(plain.json());
+      const small = await service.app.inject({ method: 'GET', url: '/api/notices/latest', headers: { 'accept-encoding': 'gzip' } });
+      expect(small.rawPayload.length).toBeLessThan(1024);
+      expect(small.headers['content-encoding']).toBeUndefined();
+    });
+
+    test('the CanvasKit wasm, named by its content, is cached for good', async () => {
+      const response = await service.app.inject({ method: 'GET', url: '/canvaskit.eb68c7a7f602d8cb.wasm' });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('application/wasm');
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    });
   });
 
   describe('security headers', () => {

@@ -15,6 +15,16 @@ const kMissingBuildPage = `<!doctype html>
 </body></html>
 `;
 
+/**
+ * Files whose names carry a hash of their content never change under that name: Metro's
+ * bundles, its assets ("logo.<32 hex>.png") and the CanvasKit wasm ("canvaskit.<16 hex>.wasm").
+ */
+export function isHashedFile(filePath: string): boolean {
+  if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) return true;
+  const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
+  return /\.[0-9a-f]{16,}\.[A-Za-z0-9]+$/.test(name);
+}
+
 function hasExtension(urlPath: string): boolean {
   const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
   return last.includes('.');
@@ -58,13 +68,22 @@ export async function registerStaticFiles(
       dotfiles: 'ignore',
       cacheControl: false,
       allowedPath: (pathName) => !isApiPath(pathName),
+      // The build writes .br and .gz copies beside its files; the one the browser accepts is
+      // sent, with "Vary: Accept-Encoding".
+      preCompressed: true,
       setHeaders: (res, filePath) => {
-        // Metro's bundles carry a content hash in their names; everything else may change.
-        const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('Cache-Control', isHashedFile(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }
+
+  // Whatever else varies the answer (CORS adds Origin), caches must keep the encodings apart.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isApiPath(pathOf(request.url))) return payload;
+    const vary = String(reply.getHeader('vary') ?? '');
+    if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    return payload;
+  });
 
   app.get('/', async (_request, reply) => sendIndex(reply));
 

@@ -1,9 +1,13 @@
 import type { loadCanvasKit as Declared } from './canvas_kit';
+
+// The build names the file after its content (canvaskit.<hash>.wasm), so it is cached for good.
+const kWasmFile = process.env.EXPO_PUBLIC_CANVASKIT_WASM || 'canvaskit.wasm';
+
 let canvasKit: Promise<void> | null = null;
 
 export const loadCanvasKit: typeof Declared = () => {
   canvasKit ??= import('@shopify/react-native-skia/lib/module/web')
-    .then(({ LoadSkiaWeb }) => LoadSkiaWeb({ locateFile: (file) => `/${file}` }))
+    .then(({ LoadSkiaWeb }) => LoadSkiaWeb({ locateFile: (file) => `/${file === 'canvaskit.wasm' ? kWasmFile : file}` }))
     .catch((error: unknown) => {
       // A failed load (offline, say) may succeed on the next try.
       canvasKit = null;
