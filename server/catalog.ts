@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { statement } from './db/statements';
+
 /** Drops null and undefined members: an absent key, not a null, is what the app reads as "missing". */
 export function compact<T extends Record<string, unknown>>(record: T): Partial<T> {
   const out: Record<string, unknown> = {};
@@ -18,36 +20,41 @@ interface SectionRow {
   description: string | null;
   cover: string | null;
   lesson_count: number;
+  /** JSON array of {id, name} in label order. */
+  labels: string;
+}
+
+// A section with its lesson count and labels in one query.
+const kSectionSelect = `SELECT s.id, s.name, s.type, s.emoji, s.tag, s.description, s.cover,
+    (SELECT COUNT(*) FROM lessons l WHERE l.section_id = s.id AND l.published = 1) AS lesson_count,
+    (SELECT json_group_array(json_object('id', id, 'name', name))
+       FROM (SELECT id, name FROM labels b WHERE b.section_id = s.id ORDER BY b.sort_order, b.id)) AS labels
+  FROM sections s WHERE s.published = 1`;
+
+function sectionRecord(row: SectionRow): Record<string, unknown> {
+  return compact({
+    id: row.id,
+    name: row.name,
+    type: row.type,
+    emoji: row.emoji,
+    tag: row.tag,
+    desc: row.description,
+    cover: row.cover,
+    lessonCount: row.lesson_count,
+    labels: JSON.parse(row.labels) as { id: string; name: string }[],
+  });
 }
 
 /** The published sections in catalogue order, as section records with their label entries. */
 export function listSections(db: Database): Record<string, unknown>[] {
-  const rows = db
-    .prepare(
-      `SELECT s.id, s.name, s.type, s.emoji, s.tag, s.description, s.cover,
-         (SELECT COUNT(*) FROM lessons l WHERE l.section_id = s.id AND l.published = 1) AS lesson_count
-       FROM sections s WHERE s.published = 1 ORDER BY s.sort_order, s.id`,
-    )
-    .all() as SectionRow[];
-  const labels = db.prepare('SELECT id, name FROM labels WHERE section_id = ? ORDER BY sort_order, id');
-  return rows.map((row) =>
-    compact({
-      id: row.id,
-      name: row.name,
-      type: row.type,
-      emoji: row.emoji,
-      tag: row.tag,
-      desc: row.description,
-      cover: row.cover,
-      lessonCount: row.lesson_count,
-      labels: labels.all(row.id) as { id: string; name: string }[],
-    }),
-  );
+  const rows = statement(db, `${kSectionSelect} ORDER BY s.sort_order, s.id`).all() as SectionRow[];
+  return rows.map(sectionRecord);
 }
 
 /** One published section as its section record, or null. */
 export function findSection(db: Database, sectionId: string): Record<string, unknown> | null {
-  return listSections(db).find((section) => section.id === sectionId) ?? null;
+  const row = statement(db, `${kSectionSelect} AND s.id = ?`).get(sectionId) as SectionRow | undefined;
+  return row ? sectionRecord(row) : null;
 }
 
 interface LessonRow {
@@ -69,8 +76,8 @@ interface LessonRow {
 
 /** The published lessons of a section in their order, as lesson summary records. */
 export function listLessons(db: Database, sectionId: string): Record<string, unknown>[] {
-  const rows = db
-    .prepare(
+  const rows = statement(
+      db,
       `SELECT id, title, intro, cover, cover_thumb, cover_mini, emoji, cover_color, type, is_original, day,
          label_id, preview_path, start_file
        FROM lessons WHERE section_id = ? AND published = 1 ORDER BY sort_order, id`,

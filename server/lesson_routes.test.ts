@@ -27,6 +27,23 @@ describe('lesson documents over HTTP', () => {
     return response.json().lesson as Json;
   }
 
+  test('a changed document is served at once, also when another connection wrote it', async () => {
+    const [id] = [...kLessonTexts.keys()];
+    const before = await lesson(id);
+    expect(await lesson(id)).toEqual(before);
+    const db = openStore(service, false);
+    try {
+      db.prepare('UPDATE lessons SET document = ? WHERE id = ?').run(JSON.stringify({ ...before, title: '改过的标题' }), id);
+      expect((await lesson(id)).title).toBe('改过的标题');
+      db.prepare('UPDATE lessons SET document = NULL WHERE id = ?').run(id);
+      expect((await get(service.app, `/api/lessons/${id}`)).statusCode).toBe(404);
+      db.prepare('UPDATE lessons SET document = ? WHERE id = ?').run(JSON.stringify(before), id);
+      expect(await lesson(id)).toEqual(before);
+    } finally {
+      db.close();
+    }
+  });
+
   test.each([...kLessonTexts.keys()])('%s: the document the lesson screen reads', async (id) => {
     const document = await lesson(id);
     const text = kLessonTexts.get(id)!;

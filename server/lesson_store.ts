@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 
 import type { LessonDocumentSet } from './content/lesson_documents';
 import { readMeta, writeMeta } from './db/meta';
+import { statement } from './db/statements';
 
 const kDigestKey = 'lesson_documents_digest';
 
@@ -13,7 +14,7 @@ const kDigestKey = 'lesson_documents_digest';
  */
 export function writeLessonDocuments(db: Database, sets: LessonDocumentSet[]): boolean {
   const lessonIds = new Set(
-    (db.prepare('SELECT id FROM lessons').all() as { id: string }[]).map((row) => row.id),
+    (statement(db, 'SELECT id FROM lessons').all() as { id: string }[]).map((row) => row.id),
   );
   const known = sets.filter((set) => lessonIds.has(set.lessonId));
   const digest = crypto
@@ -22,10 +23,11 @@ export function writeLessonDocuments(db: Database, sets: LessonDocumentSet[]): b
     .digest('hex');
   if (readMeta(db, kDigestKey) === digest) return false;
   db.transaction(() => {
-    db.prepare('UPDATE lessons SET document = NULL').run();
-    db.prepare('DELETE FROM lesson_variants').run();
-    const setDocument = db.prepare('UPDATE lessons SET document = ? WHERE id = ?');
-    const addVariant = db.prepare(
+    statement(db, 'UPDATE lessons SET document = NULL').run();
+    statement(db, 'DELETE FROM lesson_variants').run();
+    const setDocument = statement(db, 'UPDATE lessons SET document = ? WHERE id = ?');
+    const addVariant = statement(
+      db,
       'INSERT INTO lesson_variants (lesson_id, id, name, sort_order, document) VALUES (?, ?, ?, ?, ?)',
     );
     for (const set of known) {
@@ -36,7 +38,47 @@ export function writeLessonDocuments(db: Database, sets: LessonDocumentSet[]): b
     }
     writeMeta(db, kDigestKey, digest);
   })();
+  ownWrites.set(db, (ownWrites.get(db) ?? 0) + 1);
   return true;
+}
+
+// Writes of lesson documents through this process's connection; the database's
+// data_version counts those of other connections (an editor, a test).
+const ownWrites = new WeakMap<Database, number>();
+
+/** A value that changes whenever the stored lesson documents may have changed. */
+export function contentVersion(db: Database): string {
+  const others = statement(db, 'PRAGMA data_version').pluck().get() as number;
+  return `${others}:${ownWrites.get(db) ?? 0}`;
+}
+
+const kMaxCachedAnswers = 500;
+
+/**
+ * Serialised answers built from lesson documents, kept until the content changes: a
+ * repeated request costs a lookup instead of parsing and serialising the document again.
+ */
+export class LessonAnswerCache {
+  private version = '';
+  private readonly answers = new Map<string, string>();
+
+  constructor(private readonly db: Database) {}
+
+  /** The cached text under `key`, or what `make` builds (kept when it is not null). */
+  get(key: string, make: () => string | null): string | null {
+    const version = contentVersion(this.db);
+    if (version !== this.version) {
+      this.answers.clear();
+      this.version = version;
+    }
+    const cached = this.answers.get(key);
+    if (cached !== undefined) return cached;
+    const made = make();
+    if (made === null) return null;
+    if (this.answers.size >= kMaxCachedAnswers) this.answers.clear();
+    this.answers.set(key, made);
+    return made;
+  }
 }
 
 export type LessonDocumentResult =
@@ -45,14 +87,14 @@ export type LessonDocumentResult =
 
 /** The document of a published lesson: the default one, or a variant's when variantId is given. */
 export function readLessonDocument(db: Database, lessonId: string, variantId: string | null): LessonDocumentResult {
-  const lesson = db.prepare('SELECT document FROM lessons WHERE id = ? AND published = 1').get(lessonId) as
+  const lesson = statement(db, 'SELECT document FROM lessons WHERE id = ? AND published = 1').get(lessonId) as
     | { document: string | null }
     | undefined;
   if (!lesson) return { found: 'no-lesson' };
   if (lesson.document === null) return { found: 'no-document' };
   let text = lesson.document;
   if (variantId !== null) {
-    const variant = db.prepare('SELECT document FROM lesson_variants WHERE lesson_id = ? AND id = ?').get(lessonId, variantId) as
+    const variant = statement(db, 'SELECT document FROM lesson_variants WHERE lesson_id = ? AND id = ?').get(lessonId, variantId) as
       | { document: string }
       | undefined;
     if (!variant) return { found: 'no-variant' };

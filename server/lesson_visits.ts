@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { authOf } from './auth/request_auth';
 import type { ServiceContext } from './context';
+import { statement } from './db/statements';
 
 /** A word saved this long after opening a lesson is still credited to it. */
 const kVisitWindowMs = 6 * 60 * 60 * 1000;
@@ -9,7 +10,8 @@ const kLessonRoute = '/api/lessons/:lessonId';
 
 /** Remembers, per profile, when each lesson document was last served to it. */
 export function recordLessonVisits(app: FastifyInstance, ctx: ServiceContext): void {
-  const upsert = ctx.db.prepare(
+  const upsert = statement(
+    ctx.db,
     `INSERT INTO lesson_visits (profile_id, lesson_id, visited_at) VALUES (?, ?, ?)
      ON CONFLICT(profile_id, lesson_id) DO UPDATE SET visited_at = excluded.visited_at`,
   );
@@ -42,8 +44,8 @@ export function lessonOfSavedWord(
   word: string,
 ): { id: string; title: string } | null {
   const lower = word.toLowerCase();
-  const recent = ctx.db
-    .prepare(
+  const recent = statement(
+      ctx.db,
       `SELECT l.id AS id, l.title AS title, l.document AS document FROM lesson_visits v
        JOIN lessons l ON l.id = v.lesson_id
        WHERE v.profile_id = ? AND v.visited_at >= ? ORDER BY v.visited_at DESC LIMIT 20`,

@@ -4,6 +4,7 @@ import { maskPhone } from './auth/phone';
 import type { SessionAuth } from './auth/sessions';
 import { compact, listSections } from './catalog';
 import { siteDocument } from './site';
+import { statement } from './db/statements';
 
 interface VocabRow {
   word: string;
@@ -28,8 +29,7 @@ export function vocabularyOf(
   profileId: number,
   options: { bookList?: boolean } = {},
 ): (Record<string, unknown> | string)[] {
-  const rows = ctx.db
-    .prepare('SELECT * FROM vocabulary WHERE profile_id = ? ORDER BY added_at DESC, word')
+  const rows = statement(ctx.db, 'SELECT * FROM vocabulary WHERE profile_id = ? ORDER BY added_at DESC, word')
     .all(profileId) as VocabRow[];
   return rows.map((row) =>
     options.bookList && row.bare ? row.word : compact({

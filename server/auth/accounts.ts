@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { statement } from '../db/statements';
 
 export interface AccountRow {
   id: number;
@@ -17,16 +18,16 @@ export interface ProfileRow {
 const kDefaultNickname = '小读者';
 
 export function findAccountByPhone(db: Database, phone: string): AccountRow | null {
-  return (db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as AccountRow | undefined) ?? null;
+  return (statement(db, 'SELECT * FROM accounts WHERE phone = ?').get(phone) as AccountRow | undefined) ?? null;
 }
 
 export function findAccount(db: Database, id: number): AccountRow | null {
-  return (db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined) ?? null;
+  return (statement(db, 'SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined) ?? null;
 }
 
 export function findProfileOfAccount(db: Database, accountId: number): ProfileRow | null {
   return (
-    (db.prepare('SELECT * FROM profiles WHERE account_id = ?').get(accountId) as ProfileRow | undefined) ?? null
+    (statement(db, 'SELECT * FROM profiles WHERE account_id = ?').get(accountId) as ProfileRow | undefined) ?? null
   );
 }
 
@@ -35,11 +36,10 @@ export function findOrCreateAccount(db: Database, phone: string, now: number): A
   return db.transaction(() => {
     const existing = findAccountByPhone(db, phone);
     if (existing) return existing;
-    const result = db
-      .prepare('INSERT INTO accounts (phone, password_hash, created_at, updated_at) VALUES (?, NULL, ?, ?)')
+    const result = statement(db, 'INSERT INTO accounts (phone, password_hash, created_at, updated_at) VALUES (?, NULL, ?, ?)')
       .run(phone, now, now);
     const id = Number(result.lastInsertRowid);
-    db.prepare('INSERT INTO profiles (account_id, nickname, created_at) VALUES (?, ?, ?)').run(
+    statement(db, 'INSERT INTO profiles (account_id, nickname, created_at) VALUES (?, ?, ?)').run(
       id,
       kDefaultNickname,
       now,
@@ -49,14 +49,14 @@ export function findOrCreateAccount(db: Database, phone: string, now: number): A
 }
 
 export function setPasswordHash(db: Database, accountId: number, hash: string, now: number): void {
-  db.prepare('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, accountId);
+  statement(db, 'UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, accountId);
 }
 
 /** Removes the account with its profile, sessions, vocabulary and presence records, and its pending codes. */
 export function deleteAccount(db: Database, account: AccountRow): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM accounts WHERE id = ?').run(account.id);
-    db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(account.phone);
-    db.prepare('DELETE FROM password_failures WHERE phone = ?').run(account.phone);
+    statement(db, 'DELETE FROM accounts WHERE id = ?').run(account.id);
+    statement(db, 'DELETE FROM sms_codes WHERE phone = ?').run(account.phone);
+    statement(db, 'DELETE FROM password_failures WHERE phone = ?').run(account.phone);
   })();
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { newToken, tokenDigest } from './tokens';
+import { statement } from '../db/statements';
 
 const kSessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 // A session in use is extended, at most once per this interval (saves a write per request).
@@ -15,8 +16,9 @@ export interface SessionAuth {
 /** Starts a session and returns its token; only the token's digest is stored. */
 export function createSession(db: Database, accountId: number, now: number): string {
   const token = newToken();
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-  db.prepare(
+  statement(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  statement(
+    db,
     'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   ).run(tokenDigest(token), accountId, now, now, now + kSessionLifetimeMs);
   return token;
@@ -25,8 +27,8 @@ export function createSession(db: Database, accountId: number, now: number): str
 /** The account and profile of a live session, or null for an unknown, ended or expired token. */
 export function resolveSession(db: Database, token: string, now: number): SessionAuth | null {
   const hash = tokenDigest(token);
-  const row = db
-    .prepare(
+  const row = statement(
+      db,
       `SELECT s.account_id AS accountId, p.id AS profileId, s.last_used_at AS lastUsedAt, s.expires_at AS expiresAt
        FROM sessions s JOIN profiles p ON p.account_id = s.account_id
        WHERE s.token_hash = ?`,
@@ -34,11 +36,11 @@ export function resolveSession(db: Database, token: string, now: number): Sessio
     .get(hash) as { accountId: number; profileId: number; lastUsedAt: number; expiresAt: number } | undefined;
   if (!row) return null;
   if (now >= row.expiresAt) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return null;
   }
   if (now - row.lastUsedAt >= kRefreshIntervalMs) {
-    db.prepare('UPDATE sessions SET last_used_at = ?, expires_at = ? WHERE token_hash = ?').run(
+    statement(db, 'UPDATE sessions SET last_used_at = ?, expires_at = ? WHERE token_hash = ?').run(
       now,
       now + kSessionLifetimeMs,
       hash,
@@ -48,10 +50,10 @@ export function resolveSession(db: Database, token: string, now: number): Sessio
 }
 
 export function endSession(db: Database, tokenHash: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+  statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
 }
 
 /** Ends every other session of the account (after a password change). */
 export function endOtherSessions(db: Database, accountId: number, keepTokenHash: string): void {
-  db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?').run(accountId, keepTokenHash);
+  statement(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?').run(accountId, keepTokenHash);
 }

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
 import { readOrCreateSecret } from '../db/meta';
+import { statement } from '../db/statements';
 
 const kCodeValidMs = 5 * 60 * 1000;
 const kResendIntervalMs = 60 * 1000;
@@ -33,8 +34,7 @@ export class SmsCodes {
   request(phone: string): { resendAfterSeconds: number; expiresInSeconds: number } {
     const now = this.ctx.now();
     const db = this.ctx.db;
-    const last = db
-      .prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    const last = statement(db, 'SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
       .get(phone) as { created_at: number } | undefined;
     if (last && now - last.created_at < kResendIntervalMs) {
       const wait = Math.ceil((kResendIntervalMs - (now - last.created_at)) / 1000);
@@ -44,8 +44,8 @@ export class SmsCodes {
     db.transaction(() => {
       // Only the newest code counts; older ones end when a new one is sent. Expired codes of
       // every phone go too, so the table holds at most the codes of the last few minutes.
-      db.prepare('DELETE FROM sms_codes WHERE phone = ? OR expires_at <= ?').run(phone, now);
-      db.prepare('INSERT INTO sms_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      statement(db, 'DELETE FROM sms_codes WHERE phone = ? OR expires_at <= ?').run(phone, now);
+      statement(db, 'INSERT INTO sms_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
         phone,
         this.digest(phone, code),
         now,
@@ -60,8 +60,8 @@ export class SmsCodes {
   verify(phone: string, code: string): void {
     const now = this.ctx.now();
     const db = this.ctx.db;
-    const row = db
-      .prepare(
+    const row = statement(
+        db,
         `SELECT id, code_hash, created_at, expires_at, failed_attempts FROM sms_codes
          WHERE phone = ? AND consumed_at IS NULL ORDER BY created_at DESC, id DESC LIMIT 1`,
       )
@@ -73,10 +73,10 @@ export class SmsCodes {
     const expected = Buffer.from(row.code_hash, 'hex');
     if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
       const failed = row.failed_attempts + 1;
-      db.prepare('UPDATE sms_codes SET failed_attempts = ? WHERE id = ?').run(failed, row.id);
+      statement(db, 'UPDATE sms_codes SET failed_attempts = ? WHERE id = ?').run(failed, row.id);
       if (failed >= kMaxWrongTries) throw new ApiError(400, '验证码错误次数过多，请重新获取');
       throw new ApiError(400, `验证码不正确，还可以再试${kMaxWrongTries - failed}次`);
     }
-    db.prepare('UPDATE sms_codes SET consumed_at = ? WHERE id = ?').run(now, row.id);
+    statement(db, 'UPDATE sms_codes SET consumed_at = ? WHERE id = ?').run(now, row.id);
   }
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
 import { singleQueryText } from '../http/query';
-import { readLessonDocument } from '../lesson_store';
+import { LessonAnswerCache, readLessonDocument } from '../lesson_store';
 
 const kMessages = {
   noLesson: '找不到这节课',
@@ -23,18 +23,29 @@ function withAbsoluteLiveVideo(document: Record<string, unknown>, origin: string
 export async function lessonRoutes(app: FastifyInstance, options: { ctx: ServiceContext }): Promise<void> {
   const { ctx } = options;
 
-  app.get<{ Params: { lessonId: string } }>('/api/lessons/:lessonId', async (request) => {
+  const answers = new LessonAnswerCache(ctx.db);
+
+  app.get<{ Params: { lessonId: string } }>('/api/lessons/:lessonId', async (request, reply) => {
     const variant = singleQueryText(request, 'variantId', kMessages.badVariant)?.trim() ?? '';
-    const result = readLessonDocument(ctx.db, request.params.lessonId, variant === '' ? null : variant);
-    switch (result.found) {
-      case 'document':
-        return { lesson: withAbsoluteLiveVideo(result.document, `${request.protocol}://${request.host}`) };
-      case 'no-lesson':
-        throw new ApiError(404, kMessages.noLesson);
-      case 'no-document':
-        throw new ApiError(404, kMessages.noDocument);
-      case 'no-variant':
-        throw new ApiError(404, kMessages.noVariant);
-    }
+    const origin = `${request.protocol}://${request.host}`;
+    let missing: ApiError | null = null;
+    const answer = answers.get(JSON.stringify([request.params.lessonId, variant, origin]), () => {
+      const result = readLessonDocument(ctx.db, request.params.lessonId, variant === '' ? null : variant);
+      switch (result.found) {
+        case 'document':
+          return JSON.stringify({ lesson: withAbsoluteLiveVideo(result.document, origin) });
+        case 'no-lesson':
+          missing = new ApiError(404, kMessages.noLesson);
+          return null;
+        case 'no-document':
+          missing = new ApiError(404, kMessages.noDocument);
+          return null;
+        case 'no-variant':
+          missing = new ApiError(404, kMessages.noVariant);
+          return null;
+      }
+    });
+    if (answer === null) throw missing ?? new ApiError(404, kMessages.noLesson);
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 }

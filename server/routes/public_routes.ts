@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context';
 import { queryOf } from '../http/fields';
 import { sessionDocument } from '../session_document';
 import { siteSetting, siteText } from '../site';
+import { statement } from '../db/statements';
 
 /** The guest catalogue, notices, legal and about texts, and the latest app version. */
 export async function publicRoutes(app: FastifyInstance, options: { ctx: ServiceContext }): Promise<void> {
@@ -14,8 +15,8 @@ export async function publicRoutes(app: FastifyInstance, options: { ctx: Service
 
   app.get('/api/notices/latest', async () => {
     const now = ctx.now();
-    const row = ctx.db
-      .prepare(
+    const row = statement(
+        ctx.db,
         `SELECT id, title, content, published_at FROM notices
          WHERE active = 1 AND published_at <= ? AND (expires_at IS NULL OR expires_at > ?)
          ORDER BY published_at DESC, id DESC LIMIT 1`,
@@ -48,8 +49,8 @@ export async function publicRoutes(app: FastifyInstance, options: { ctx: Service
   app.get('/api/app/version', async (request) => {
     const requested = queryOf(request).platform;
     const platform = typeof requested === 'string' && requested.trim() !== '' ? requested.trim() : 'android';
-    const row = ctx.db
-      .prepare(
+    const row = statement(
+        ctx.db,
         `SELECT platform, version_code, version_name, notes, apk_url, published_at FROM app_versions
          WHERE platform = ? AND published_at <= ? ORDER BY version_code DESC LIMIT 1`,
       )

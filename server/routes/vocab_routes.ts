@@ -7,6 +7,7 @@ import { ApiError } from '../http/api_error';
 import { bodyOf, textField } from '../http/fields';
 import { lessonOfSavedWord } from '../lesson_visits';
 import { vocabularyOf } from '../session_document';
+import { statement } from '../db/statements';
 
 // Words and short phrases ("ice cream"), with apostrophes and hyphens.
 const kWord = /^[A-Za-z][A-Za-z' -]{0,47}$/;
@@ -37,12 +38,12 @@ export async function vocabRoutes(app: FastifyInstance, options: { ctx: ServiceC
     const lessonId = textField(body, 'lessonId');
     const profileId = Number(request.params.profileId);
     const lesson = lessonId
-      ? (ctx.db.prepare('SELECT id, title FROM lessons WHERE id = ?').get(lessonId) as { id: string; title: string } | undefined)
+      ? (statement(ctx.db, 'SELECT id, title FROM lessons WHERE id = ?').get(lessonId) as { id: string; title: string } | undefined)
       : (lessonOfSavedWord(ctx, profileId, word) ?? undefined);
     const found = kDictionary.lookup(word);
     // A word saved again keeps the time it was first saved; its dictionary data is refreshed.
-    ctx.db
-      .prepare(
+    statement(
+        ctx.db,
         `INSERT INTO vocabulary (profile_id, word, cn, ipa, uk_ipa, us_ipa, pos, lesson_id, lesson_title, added_at)
          VALUES (@profileId, @word, @cn, @ipa, @ukIpa, @usIpa, @pos, @lessonId, @lessonTitle, @now)
          ON CONFLICT(profile_id, word) DO UPDATE SET cn = excluded.cn, ipa = excluded.ipa, uk_ipa = excluded.uk_ipa,
@@ -72,7 +73,7 @@ export async function vocabRoutes(app: FastifyInstance, options: { ctx: ServiceC
     { preHandler: guard },
     async (request) => {
       const word = wordOf(request.params['*']);
-      ctx.db.prepare('DELETE FROM vocabulary WHERE profile_id = ? AND word = ?').run(Number(request.params.profileId), word);
+      statement(ctx.db, 'DELETE FROM vocabulary WHERE profile_id = ? AND word = ?').run(Number(request.params.profileId), word);
       return list(request.params.profileId);
     },
   );
