@@ -28,6 +28,25 @@ describe('section lesson lists and search translation', () => {
     return response.json();
   }
 
+  test('a change of the catalogue shows in the next answers, whoever wrote it', async () => {
+    const [first] = kSampleSections;
+    const before = await lessonList(first.id);
+    const title = before.lessons[0].title as string;
+    const db = openStore(service, false);
+    try {
+      db.prepare('UPDATE lessons SET title = ? WHERE id = ?').run('新的标题', before.lessons[0].id);
+      db.prepare('UPDATE sections SET name = ? WHERE id = ?').run('新的单元', first.id);
+      expect((await lessonList(first.id)).lessons[0].title).toBe('新的标题');
+      const guest = (await get(service.app, '/api/public/bootstrap')).json().sections as Json[];
+      expect(guest.find((section) => section.id === first.id)?.name).toBe('新的单元');
+    } finally {
+      db.prepare('UPDATE lessons SET title = ? WHERE id = ?').run(title, before.lessons[0].id);
+      db.prepare('UPDATE sections SET name = ? WHERE id = ?').run(before.section.name, first.id);
+      db.close();
+    }
+    expect(await lessonList(first.id)).toEqual(before);
+  });
+
   test('every section lists its lessons with the section detail and its labels', async () => {
     for (const record of sections) {
       const { section, lessons } = await lessonList(record.id as string);

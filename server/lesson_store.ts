@@ -38,47 +38,7 @@ export function writeLessonDocuments(db: Database, sets: LessonDocumentSet[]): b
     }
     writeMeta(db, kDigestKey, digest);
   })();
-  ownWrites.set(db, (ownWrites.get(db) ?? 0) + 1);
   return true;
-}
-
-// Writes of lesson documents through this process's connection; the database's
-// data_version counts those of other connections (an editor, a test).
-const ownWrites = new WeakMap<Database, number>();
-
-/** A value that changes whenever the stored lesson documents may have changed. */
-export function contentVersion(db: Database): string {
-  const others = statement(db, 'PRAGMA data_version').pluck().get() as number;
-  return `${others}:${ownWrites.get(db) ?? 0}`;
-}
-
-const kMaxCachedAnswers = 500;
-
-/**
- * Serialised answers built from lesson documents, kept until the content changes: a
- * repeated request costs a lookup instead of parsing and serialising the document again.
- */
-export class LessonAnswerCache {
-  private version = '';
-  private readonly answers = new Map<string, string>();
-
-  constructor(private readonly db: Database) {}
-
-  /** The cached text under `key`, or what `make` builds (kept when it is not null). */
-  get(key: string, make: () => string | null): string | null {
-    const version = contentVersion(this.db);
-    if (version !== this.version) {
-      this.answers.clear();
-      this.version = version;
-    }
-    const cached = this.answers.get(key);
-    if (cached !== undefined) return cached;
-    const made = make();
-    if (made === null) return null;
-    if (this.answers.size >= kMaxCachedAnswers) this.answers.clear();
-    this.answers.set(key, made);
-    return made;
-  }
 }
 
 export type LessonDocumentResult =

@@ -132,7 +132,20 @@ describe('serving the web build', () => {
           .map(([name, ...sources]) => [name, sources]),
       );
 
-    test.each([['/'], ['/lesson/space-01'], ['/_expo/static/js/web/entry-abc123.js'], ['/api/public/bootstrap'], ['/api/unknown']])(
+    test.each([['/api/public/bootstrap'], ['/api/unknown'], ['/api/sections/space/lessons']])(
+      'the API answer %s allows nothing to run or frame it',
+      async (url) => {
+        const response = await service.app.inject({ method: 'GET', url });
+        expect(response.headers['x-content-type-options']).toBe('nosniff');
+        expect(response.headers['x-frame-options']).toBe('DENY');
+        expect(response.headers['referrer-policy']).toBe('same-origin');
+        const policy = policyOf(response.headers['content-security-policy']);
+        expect(policy.get('default-src')).toEqual(["'none'"]);
+        expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      },
+    );
+
+    test.each([['/'], ['/lesson/space-01'], ['/_expo/static/js/web/entry-abc123.js']])(
       '%s carries the policy, nosniff, framing and referrer headers',
       async (url) => {
         const response = await service.app.inject({ method: 'GET', url });

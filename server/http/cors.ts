@@ -1,12 +1,10 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
-import { pathOf } from './fields';
-import { isApiPath } from './error_handling';
 
 // The web app is normally served from this service's own origin. During development it may
 // run from the bundler's server on another port of the same machine; only such loopback
-// origins are allowed to call the API from a page.
+// origins are allowed to call the API (and show our pictures) from a page.
 const kLoopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const kAllowedHeaders = [
   'content-type',
@@ -20,13 +18,9 @@ const kAllowedHeaders = [
 
 export async function installLoopbackCors(app: FastifyInstance): Promise<void> {
   await app.register(cors, {
-    delegator: (request, callback) => {
-      callback(null, {
-        origin: isApiPath(pathOf(request.url ?? '')) ? kLoopbackOrigin : false,
-        methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-        allowedHeaders: kAllowedHeaders,
-        maxAge: 600,
-      });
-    },
+    origin: kLoopbackOrigin,
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: kAllowedHeaders,
+    maxAge: 600,
   });
 }

@@ -56,11 +56,15 @@ export function installHostCheck(app: FastifyInstance, options: { publicHosts: s
     ...machineAddresses(),
     ...options.publicHosts.map((host) => hostName(host)).filter((host) => host !== ''),
   ]);
-  app.addHook('onRequest', async (request) => {
+  const known = new Set<string>();
+  app.addHook('onRequest', (request, _reply, done) => {
     const host = headerText(request, 'host');
-    if (!host) throw new ApiError(400, kMessages.noHost);
+    if (!host) return done(new ApiError(400, kMessages.noHost));
+    if (known.has(host)) return done();
     const name = hostName(host);
-    if (allowed.has(name) || name.endsWith('.localhost')) return;
-    throw new ApiError(421, kMessages.foreignHost);
+    if (!allowed.has(name) && !name.endsWith('.localhost')) return done(new ApiError(421, kMessages.foreignHost));
+    // Host values seen once are answered from a set; only allowed ones are kept, and few exist.
+    if (known.size < 1000) known.add(host);
+    done();
   });
 }

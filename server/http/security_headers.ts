@@ -1,5 +1,5 @@
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { pathOf } from './fields';
 import { isApiPath } from './error_handling';
@@ -56,23 +56,70 @@ function contentSecurityPolicy(): Record<string, string[]> {
 }
 
 /**
- * Security headers on every answer (helmet), and "Cache-Control: no-store" on API answers
+ * Security headers on every answer (helmet's), and "Cache-Control: no-store" on API answers
  * that set no caching of their own: they hold session data. Files keep their own caching
  * (hashed bundles for a year, speech for a day).
  */
 export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy() },
-    frameguard: { action: 'sameorigin' },
-    referrerPolicy: { policy: 'same-origin' },
-    // Served over plain HTTP on a development machine or a local network: no HSTS.
-    strictTransportSecurity: false,
-    crossOriginEmbedderPolicy: false,
-    // The bundler's development server on another loopback port shows our pictures too.
-    crossOriginResourcePolicy: { policy: 'same-site' },
+  const page = Object.entries(
+    await helmetHeaders({
+      contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy() },
+      frameguard: { action: 'sameorigin' },
+      referrerPolicy: { policy: 'same-origin' },
+      // Served over plain HTTP on a development machine or a local network: no HSTS.
+      strictTransportSecurity: false,
+      crossOriginEmbedderPolicy: false,
+      // The bundler's development server on another loopback port shows our pictures too.
+      crossOriginResourcePolicy: { policy: 'same-site' },
+    }),
+  );
+  // API answers are data, never a document: a policy that allows nothing, and none of the
+  // headers that only documents read (they would double the size of a small answer).
+  const api = Object.entries(
+    await helmetHeaders({
+      contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+      frameguard: { action: 'deny' },
+      referrerPolicy: { policy: 'same-origin' },
+      strictTransportSecurity: false,
+      crossOriginEmbedderPolicy: false,
+      crossOriginOpenerPolicy: false,
+      crossOriginResourcePolicy: { policy: 'same-site' },
+      originAgentCluster: false,
+      xDnsPrefetchControl: false,
+      xDownloadOptions: false,
+      xPermittedCrossDomainPolicies: false,
+      xXssProtection: false,
+    }),
+  );
+  // Set on the raw response, as helmet does: a route or file may replace one (the embedded
+  // pages have policies of their own).
+  app.addHook('onRequest', (request, reply, done) => {
+    for (const [name, value] of isApiPath(pathOf(request.url)) ? api : page) reply.raw.setHeader(name, value);
+    done();
   });
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!reply.hasHeader('cache-control') && isApiPath(pathOf(request.url))) reply.header('cache-control', 'no-store');
-    return payload;
+    done(null, payload);
   });
+}
+
+/**
+ * The headers helmet sets with these options, worked out once: the plugin itself builds
+ * them again for every request, which cost a fifth of a small answer's time.
+ */
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<Record<string, string>> {
+  const probe = Fastify({ logger: false });
+  try {
+    await probe.register(helmet, options);
+    probe.get('/', async () => '');
+    const response = await probe.inject({ method: 'GET', url: '/' });
+    const ordinary = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+    return Object.fromEntries(
+      Object.entries(response.headers)
+        .filter(([name]) => !ordinary.has(name))
+        .map(([name, value]) => [name, String(value)]),
+    );
+  } finally {
+    await probe.close();
+  }
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { findSection, listLessons } from '../catalog';
 import { englishTermsFor } from '../content/search_terms';
 import type { ServiceContext } from '../context';
+import { AnswerCache } from '../db/answer_cache';
 import { ApiError } from '../http/api_error';
 import { singleQueryText } from '../http/query';
 
@@ -18,10 +19,16 @@ const kMessages = {
 export async function catalogRoutes(app: FastifyInstance, options: { ctx: ServiceContext }): Promise<void> {
   const { ctx } = options;
 
-  app.get<{ Params: { sectionId: string } }>('/api/sections/:sectionId/lessons', async (request) => {
-    const section = findSection(ctx.db, request.params.sectionId);
-    if (!section) throw new ApiError(404, kMessages.noSection);
-    return { section, lessons: listLessons(ctx.db, request.params.sectionId) };
+  const answers = new AnswerCache(ctx.db);
+
+  app.get<{ Params: { sectionId: string } }>('/api/sections/:sectionId/lessons', async (request, reply) => {
+    const { sectionId } = request.params;
+    const answer = answers.get(sectionId, () => {
+      const section = findSection(ctx.db, sectionId);
+      return section ? JSON.stringify({ section, lessons: listLessons(ctx.db, sectionId) }) : null;
+    });
+    if (answer === null) throw new ApiError(404, kMessages.noSection);
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.get('/api/search/translate', async (request) => {

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
+import { AnswerCache } from '../db/answer_cache';
 import { ApiError } from '../http/api_error';
 import { singleQueryText } from '../http/query';
-import { LessonAnswerCache, readLessonDocument } from '../lesson_store';
+import { readLessonDocument } from '../lesson_store';
 
 const kMessages = {
   noLesson: '找不到这节课',
@@ -23,7 +24,7 @@ function withAbsoluteLiveVideo(document: Record<string, unknown>, origin: string
 export async function lessonRoutes(app: FastifyInstance, options: { ctx: ServiceContext }): Promise<void> {
   const { ctx } = options;
 
-  const answers = new LessonAnswerCache(ctx.db);
+  const answers = new AnswerCache(ctx.db);
 
   app.get<{ Params: { lessonId: string } }>('/api/lessons/:lessonId', async (request, reply) => {
     const variant = singleQueryText(request, 'variantId', kMessages.badVariant)?.trim() ?? '';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
+import { AnswerCache } from '../db/answer_cache';
 import { queryOf } from '../http/fields';
 import { sessionDocument } from '../session_document';
 import { siteSetting, siteText } from '../site';
@@ -11,7 +12,10 @@ export async function publicRoutes(app: FastifyInstance, options: { ctx: Service
   const { ctx } = options;
 
   // Always the guest document, whatever token comes with it (the app loads it as a guest).
-  app.get('/api/public/bootstrap', async () => sessionDocument(ctx, null));
+  const answers = new AnswerCache(ctx.db);
+  app.get('/api/public/bootstrap', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(answers.get('guest', () => JSON.stringify(sessionDocument(ctx, null)))),
+  );
 
   app.get('/api/notices/latest', async () => {
     const now = ctx.now();

@@ -78,11 +78,12 @@ export async function registerStaticFiles(
   }
 
   // Whatever else varies the answer (CORS adds Origin), caches must keep the encodings apart.
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (isApiPath(pathOf(request.url))) return payload;
-    const vary = String(reply.getHeader('vary') ?? '');
-    if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
-    return payload;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!isApiPath(pathOf(request.url))) {
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    }
+    done(null, payload);
   });
 
   app.get('/', async (_request, reply) => sendIndex(reply));

@@ -1,0 +1,45 @@
+import type { Database } from 'better-sqlite3';
+
+import { statement } from './statements';
+
+/**
+ * A value that changes whenever anything in the database may have changed: data_version
+ * counts the commits of other connections (an editor, a test), total_changes() the rows
+ * this connection changed.
+ */
+function databaseVersion(db: Database): string {
+  const [others, own] = statement(db, 'SELECT data_version, total_changes() FROM pragma_data_version')
+    .raw()
+    .get() as [number, number];
+  return `${others}:${own}`;
+}
+
+const kMaxAnswers = 500;
+
+/**
+ * Serialised answers built from stored content (the catalogue, lesson documents), kept
+ * until any write to the database: a repeated request costs a lookup instead of queries,
+ * parsing and serialising. Any write clears them, so nothing stale is ever served.
+ */
+export class AnswerCache {
+  private version = '';
+  private readonly answers = new Map<string, string>();
+
+  constructor(private readonly db: Database) {}
+
+  /** The cached text under `key`, or what `make` builds (kept unless it is null). */
+  get(key: string, make: () => string | null): string | null {
+    const version = databaseVersion(this.db);
+    if (version !== this.version) {
+      this.answers.clear();
+      this.version = version;
+    }
+    const cached = this.answers.get(key);
+    if (cached !== undefined) return cached;
+    const made = make();
+    if (made === null) return null;
+    if (this.answers.size >= kMaxAnswers) this.answers.clear();
+    this.answers.set(key, made);
+    return made;
+  }
+}
