@@ -19,7 +19,7 @@ const kMissingBuildPage = `<!doctype html>
  * Files whose names carry a hash of their content never change under that name: Metro's
  * bundles, its assets ("logo.<32 hex>.png") and the CanvasKit wasm ("canvaskit.<16 hex>.wasm").
  */
-export function isHashedFile(filePath: string): boolean {
+function isHashedFile(filePath: string): boolean {
   if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) return true;
   const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
   return /\.[0-9a-f]{16,}\.[A-Za-z0-9]+$/.test(name);
