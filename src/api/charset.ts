@@ -1,5 +1,6 @@
-// Strict body decoding without relying on TextDecoder (Hermes may lack it; browsers read
-// "iso-8859-1" as windows-1252).
+// Strict body decoding. UTF-8 goes to the runtime's own strict TextDecoder where there is one
+// (Hermes may lack it), with ours as the fallback; Latin-1 and ASCII are ours, since browsers
+// read "iso-8859-1" as windows-1252.
 
 const kUtf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8', 'csutf8']);
 const kLatin1Labels = new Set([
@@ -91,7 +92,28 @@ function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
-function decodeUtf8(bytes: Uint8Array): string {
+function nativeUtf8Decoder(): TextDecoder | null {
+  if (typeof TextDecoder === 'undefined') return null;
+  try {
+    return new TextDecoder('utf-8', { fatal: true });
+  } catch {
+    return null;
+  }
+}
+
+const kNativeUtf8 = nativeUtf8Decoder();
+
+/** UTF-8 text without its byte order mark; invalid bytes throw. `native` is null where the runtime has no decoder. */
+export function decodeUtf8(bytes: Uint8Array, native: TextDecoder | null = kNativeUtf8): string {
+  if (native === null) return decodeUtf8Here(bytes);
+  try {
+    return native.decode(bytes);
+  } catch {
+    throw new CharsetError('utf-8');
+  }
+}
+
+function decodeUtf8Here(bytes: Uint8Array): string {
   const units: number[] = [];
   let text = '';
   const hasBom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
