@@ -1,3 +1,4 @@
+import { Emitter } from '../foundation/emitter';
 import type { AudioPlayer, AudioPlayerState, Unsubscribe } from './audio_player';
 
 /**
@@ -9,8 +10,8 @@ export class DeferredAudioPlayer implements AudioPlayer {
   private _real: AudioPlayer | null = null;
   private _released = false;
   private readonly _ready: Promise<AudioPlayer>;
-  private readonly _positionListeners = new Set<(positionMs: number) => void>();
-  private readonly _stateListeners = new Set<(state: AudioPlayerState) => void>();
+  private readonly _positions = new Emitter<number>();
+  private readonly _states = new Emitter<AudioPlayerState>();
 
   constructor(load: () => Promise<AudioPlayer>) {
     this._ready = load().then((real) => {
@@ -19,8 +20,8 @@ export class DeferredAudioPlayer implements AudioPlayer {
         throw new Error('player released');
       }
       this._real = real;
-      real.onPosition((ms) => this._positionListeners.forEach((listener) => listener(ms)));
-      real.onState((state) => this._stateListeners.forEach((listener) => listener(state)));
+      real.onPosition((ms) => this._positions.emit(ms));
+      real.onState((state) => this._states.emit(state));
       return real;
     });
     // A failed load surfaces in the calls that wait for it.
@@ -44,13 +45,11 @@ export class DeferredAudioPlayer implements AudioPlayer {
   }
 
   onPosition(listener: (positionMs: number) => void): Unsubscribe {
-    this._positionListeners.add(listener);
-    return () => this._positionListeners.delete(listener);
+    return this._positions.subscribe(listener);
   }
 
   onState(listener: (state: AudioPlayerState) => void): Unsubscribe {
-    this._stateListeners.add(listener);
-    return () => this._stateListeners.delete(listener);
+    return this._states.subscribe(listener);
   }
 
   async setUrl(url: string): Promise<void> {
@@ -88,8 +87,8 @@ export class DeferredAudioPlayer implements AudioPlayer {
   release(): void {
     if (this._released) return;
     this._released = true;
-    this._positionListeners.clear();
-    this._stateListeners.clear();
+    this._positions.clear();
+    this._states.clear();
     this._real?.release();
   }
 }

@@ -1,3 +1,4 @@
+import { Emitter } from '../foundation/emitter';
 import type { AudioPlayer, AudioPlayerState, AudioProcessingState, Unsubscribe } from './audio_player';
 
 /** What we use of an expo-audio status event. */
@@ -70,8 +71,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private _released = false;
   /** The source was dropped: nothing plays and no status counts until the next one. */
   private _cleared = false;
-  private readonly _positionListeners = new Set<(positionMs: number) => void>();
-  private readonly _stateListeners = new Set<(state: AudioPlayerState) => void>();
+  private readonly _positions = new Emitter<number>();
+  private readonly _states = new Emitter<AudioPlayerState>();
   private readonly _subscription: { remove(): void };
 
   constructor(private readonly _player: ExpoPlayerLike) {
@@ -111,13 +112,11 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   onPosition(listener: (positionMs: number) => void): Unsubscribe {
-    this._positionListeners.add(listener);
-    return () => this._positionListeners.delete(listener);
+    return this._positions.subscribe(listener);
   }
 
   onState(listener: (state: AudioPlayerState) => void): Unsubscribe {
-    this._stateListeners.add(listener);
-    return () => this._stateListeners.delete(listener);
+    return this._states.subscribe(listener);
   }
 
   async setUrl(url: string): Promise<void> {
@@ -233,8 +232,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._interruptPending();
     this._stopPolling();
     this._released = true;
-    this._positionListeners.clear();
-    this._stateListeners.clear();
+    this._positions.clear();
+    this._states.clear();
     this._subscription.remove();
     for (const step of [() => this._player.pause(), () => this._player.remove(), () => this._player.release()]) {
       try {
@@ -339,12 +338,12 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._playing = playing;
     this._processing = processing;
     const state = this.state;
-    for (const listener of [...this._stateListeners]) listener(state);
+    this._states.emit(state);
   }
 
   private _emitPosition(): void {
     const position = this._positionMs;
-    for (const listener of [...this._positionListeners]) listener(position);
+    this._positions.emit(position);
   }
 
   private _checkAlive(): void {

@@ -1,3 +1,4 @@
+import { Emitter } from '../foundation/emitter';
 import type { AudioPlayer, AudioPlayerState, AudioProcessingState, Unsubscribe } from './audio_player';
 
 /** Steps of the fake's clock while playing; the real player reports at least this often. */
@@ -28,8 +29,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   private _playing = false;
   private _processing: AudioProcessingState = 'idle';
   private _waiting: { resolve(): void; reject(error: unknown): void } | null = null;
-  private readonly _positionListeners = new Set<(positionMs: number) => void>();
-  private readonly _stateListeners = new Set<(state: AudioPlayerState) => void>();
+  private readonly _positions = new Emitter<number>();
+  private readonly _states = new Emitter<AudioPlayerState>();
 
   constructor(durations: Record<string, number> = {}) {
     for (const [url, ms] of Object.entries(durations)) this.durations.set(url, ms);
@@ -52,13 +53,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   onPosition(listener: (positionMs: number) => void): Unsubscribe {
-    this._positionListeners.add(listener);
-    return () => this._positionListeners.delete(listener);
+    return this._positions.subscribe(listener);
   }
 
   onState(listener: (state: AudioPlayerState) => void): Unsubscribe {
-    this._stateListeners.add(listener);
-    return () => this._stateListeners.delete(listener);
+    return this._states.subscribe(listener);
   }
 
   async setUrl(url: string): Promise<void> {
@@ -141,8 +140,8 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push('release');
     this.released = true;
     this._interrupt();
-    this._positionListeners.clear();
-    this._stateListeners.clear();
+    this._positions.clear();
+    this._states.clear();
   }
 
   /** Lets `ms` pass on the player's clock. */
@@ -180,7 +179,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   emitState(state: AudioPlayerState): void {
     this._playing = state.playing;
     this._processing = state.processingState;
-    for (const listener of [...this._stateListeners]) listener(state);
+    this._states.emit(state);
   }
 
   private _call(entry: string): void {
@@ -200,10 +199,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._playing = playing;
     this._processing = processing;
     const state = this.state;
-    for (const listener of [...this._stateListeners]) listener(state);
+    this._states.emit(state);
   }
 
   private _emitPosition(): void {
-    for (const listener of [...this._positionListeners]) listener(this._position);
+    this._positions.emit(this._position);
   }
 }
