@@ -49,6 +49,8 @@ describe('lessonMatchesSearch', () => {
     ['a blank keyword matches everything', frogs, '  ', [], true],
     ['the keyword inside the title, case ignored', frogs, ' TOADS ', [], true],
     ['the keyword inside the introduction', frogs, 'ponds', [], true],
+    ['the keyword across the end of the title and the introduction', frogs, 'toads they', [], true],
+    ['a term across the end of the title and the introduction', frogs, '池塘', ['Toads They live'], true],
     ['an English keyword is a substring only', frogLife, 'frogs', [], false],
     ['a Chinese keyword through its local term', frogs, '青蛙', ['frog'], true],
     ['a term inside the introduction', frogLife, '蝌蚪', ['tadpole'], true],

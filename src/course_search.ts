@@ -109,23 +109,33 @@ export interface SearchableLesson {
   readonly intro?: string | null;
 }
 
+/** One piece per lesson, each followed by `kEnd`, in one text; `starts[i]` is where lesson i's piece begins. */
+interface FlatText {
+  readonly text: string;
+  /** One more than the lessons: the last is the text's length. */
+  readonly starts: Int32Array;
+}
+
 /**
  * The search text of a lesson list, built when the list arrives so that a
- * keystroke only reads it. Each part is one flat text with every lesson's
- * piece followed by `kEnd`, and the pieces' start offsets by position in the
- * list: a keystroke scans a few long texts instead of visiting every lesson.
+ * keystroke only reads it: flat texts that a keystroke scans, a few per list,
+ * instead of visiting every lesson.
  */
 export interface SearchIndex {
   readonly size: number;
-  /** Title and introduction, lower-cased. */
-  readonly text: string;
-  readonly textStart: Int32Array;
+  /**
+   * Lower-cased titles and introductions apart: a needle without a blank is in
+   * "title introduction" exactly where it is in one of them, and the titles,
+   * mostly English, stay one byte a character.
+   */
+  readonly lowerTitles: FlatText;
+  readonly intros: FlatText;
+  /** "title introduction", lower-cased, for needles with a blank; made when first needed. */
+  joined: FlatText | null;
   /** The title normalised for the word match. */
-  readonly titles: string;
-  readonly titleStart: Int32Array;
+  readonly titles: FlatText;
   /** The title's stemmed words, each between blanks: " w1 w2 ". */
-  readonly words: string;
-  readonly wordStart: Int32Array;
+  readonly words: FlatText;
   /** Each stemmed title word and the positions of the lessons whose titles have it, in order. */
   readonly wordLessons: ReadonlyMap<string, readonly number[]>;
 }
@@ -209,53 +219,78 @@ export function searchQuery(keyword: string, terms: readonly string[]): SearchQu
   return { keyword: k, terms: parsed, texts, ...titlePlan(parsed, texts) };
 }
 
+/** Gathers one piece per lesson into a flat text. */
+class FlatTextBuilder {
+  private readonly _pieces: string[] = [];
+  private readonly _starts: Int32Array;
+  private _count = 0;
+
+  constructor(size: number) {
+    this._starts = new Int32Array(size + 1);
+  }
+
+  add(piece: string): void {
+    this._pieces.push(piece, kEnd);
+    this._count += 1;
+    this._starts[this._count] = this._starts[this._count - 1] + piece.length + 1;
+  }
+
+  build(): FlatText {
+    return { text: this._pieces.join(''), starts: this._starts };
+  }
+}
+
+function pieceOf(flat: FlatText, i: number): string {
+  return flat.text.slice(flat.starts[i], flat.starts[i + 1] - 1);
+}
+
 export function searchIndex(lessons: readonly SearchableLesson[]): SearchIndex {
   const size = lessons.length;
-  const text: string[] = [];
-  const titles: string[] = [];
-  const words: string[] = [];
-  const textStart = new Int32Array(size + 1);
-  const titleStart = new Int32Array(size + 1);
-  const wordStart = new Int32Array(size + 1);
+  const lowerTitles = new FlatTextBuilder(size);
+  const intros = new FlatTextBuilder(size);
+  const titles = new FlatTextBuilder(size);
+  const words = new FlatTextBuilder(size);
   const wordLessons = new Map<string, number[]>();
   for (let i = 0; i < size; i += 1) {
     const { title, intro } = lessons[i];
-    const hay = `${title} ${intro ?? ''}`.toLowerCase();
     const normalized = normalizeEnglish(title);
     const stems = normalized === '' ? [] : normalized.split(' ').map(_normalizeEnglishSearchToken);
-    const spaced = stems.length === 0 ? '' : ` ${stems.join(' ')} `;
     for (const stem of stems) {
       const positions = wordLessons.get(stem);
       if (!positions) wordLessons.set(stem, [i]);
       else if (positions[positions.length - 1] !== i) positions.push(i);
     }
-    text.push(hay, kEnd);
-    titles.push(normalized, kEnd);
-    words.push(spaced, kEnd);
-    textStart[i + 1] = textStart[i] + hay.length + 1;
-    titleStart[i + 1] = titleStart[i] + normalized.length + 1;
-    wordStart[i + 1] = wordStart[i] + spaced.length + 1;
+    lowerTitles.add(title.toLowerCase());
+    intros.add((intro ?? '').toLowerCase());
+    titles.add(normalized);
+    words.add(stems.length === 0 ? '' : ` ${stems.join(' ')} `);
   }
   return {
     size,
-    text: text.join(''),
-    textStart,
-    titles: titles.join(''),
-    titleStart,
-    words: words.join(''),
-    wordStart,
+    lowerTitles: lowerTitles.build(),
+    intros: intros.build(),
+    joined: null,
+    titles: titles.build(),
+    words: words.build(),
     wordLessons,
   };
 }
 
-/** Sets `into[i]` to 1 for each lesson whose piece of `text` contains `needle`. */
-function markContaining(text: string, starts: Int32Array, needle: string, into: Uint8Array): void {
+function joinedOf(index: SearchIndex): FlatText {
+  if (index.joined) return index.joined;
+  const joined = new FlatTextBuilder(index.size);
+  for (let i = 0; i < index.size; i += 1) joined.add(`${pieceOf(index.lowerTitles, i)} ${pieceOf(index.intros, i)}`);
+  index.joined = joined.build();
+  return index.joined;
+}
+
+/** Sets `into[i]` to 1 for each lesson whose piece contains `needle`. */
+function markContaining(flat: FlatText, needle: string, into: Uint8Array): void {
+  const { text, starts } = flat;
   const size = starts.length - 1;
   if (needle.includes(kEnd)) {
     // Could span two lessons in the flat text: look in each piece.
-    for (let i = 0; i < size; i += 1) {
-      if (text.slice(starts[i], starts[i + 1] - 1).includes(needle)) into[i] = 1;
-    }
+    for (let i = 0; i < size; i += 1) if (pieceOf(flat, i).includes(needle)) into[i] = 1;
     return;
   }
   let i = 0;
@@ -269,9 +304,19 @@ function markContaining(text: string, starts: Int32Array, needle: string, into: 
   }
 }
 
+/** Sets `into[i]` to 1 for each lesson whose title or introduction, lower-cased, contains `needle`. */
+function markText(index: SearchIndex, needle: string, into: Uint8Array): void {
+  if (needle.includes(' ')) {
+    markContaining(joinedOf(index), needle, into);
+    return;
+  }
+  markContaining(index.lowerTitles, needle, into);
+  markContaining(index.intros, needle, into);
+}
+
 /** Sets `into[i]` to 1 for each lesson whose title words hold one of the stems or words. */
 function markWords(index: SearchIndex, inside: readonly string[], whole: readonly string[], into: Uint8Array): void {
-  for (const x of inside) markContaining(index.words, index.wordStart, x, into);
+  for (const x of inside) markContaining(index.words, x, into);
   for (const word of whole) {
     const positions = index.wordLessons.get(word);
     if (positions) for (const i of positions) into[i] = 1;
@@ -280,7 +325,7 @@ function markWords(index: SearchIndex, inside: readonly string[], whole: readonl
 
 /** Sets `into[i]` to 1 for each lesson whose title matches one of the plan's terms word by word. */
 function markTitleMatches(index: SearchIndex, plan: TitlePlan, into: Uint8Array): void {
-  for (const title of plan.titles) markContaining(index.titles, index.titleStart, title, into);
+  for (const title of plan.titles) markContaining(index.titles, title, into);
   markWords(index, plan.inside, plan.whole, into);
   if (plan.counted.length === 0) return;
   const hits = new Int32Array(index.size);
@@ -300,7 +345,7 @@ function markTitleMatches(index: SearchIndex, plan: TitlePlan, into: Uint8Array)
 export function searchIndexMatches(query: SearchQuery, index: SearchIndex): Uint8Array {
   const matches = new Uint8Array(index.size);
   if (query.keyword === '') return matches.fill(1);
-  for (const text of query.texts) markContaining(index.text, index.textStart, text, matches);
+  for (const text of query.texts) markText(index, text, matches);
   markTitleMatches(index, query, matches);
   return matches;
 }
