@@ -131,13 +131,34 @@ function type(controller: ReturnType<typeof searchingController>, keyword: strin
  * best of the rounds, as other work on the machine only ever adds to a round.
  */
 function nsPerLesson(controller: ReturnType<typeof searchingController>, total: number, keyword: string): number {
+  return bestNsPerLesson(total, () => type(controller, keyword));
+}
+
+/**
+ * The floor the machine's memory sets: one scan of the lower-cased titles and
+ * introductions of every list (what a keyword without a blank reads) for text
+ * that occurs nowhere, per lesson, in nanoseconds.
+ */
+function scanFloor(controller: ReturnType<typeof searchingController>, total: number): number {
+  const texts: string[] = [];
+  for (const catalog of controller._catalogCache.values()) {
+    texts.push(catalog.search.lowerTitles.text, catalog.search.intros.text);
+  }
+  return bestNsPerLesson(total, () => {
+    let found = 0;
+    for (const text of texts) found += text.indexOf('qqj');
+    return found;
+  });
+}
+
+function bestNsPerLesson(total: number, search: () => number): number {
   const rounds: number[] = [];
   for (let round = -2; round < kRounds; round += 1) {
     let times = 0;
     const started = performance.now();
     let elapsed = 0;
     do {
-      type(controller, keyword);
+      search();
       times += 1;
       elapsed = performance.now() - started;
     } while (elapsed < kRoundMs);
@@ -168,6 +189,7 @@ interface SizeFigures {
   chinese: number;
   englishShown: number;
   chineseShown: number;
+  floor: number;
   keystroke?: { median: number; p95: number };
 }
 
@@ -178,6 +200,7 @@ function measureSize(total: number): SizeFigures {
     chinese: nsPerLesson(controller, total, kKeywords.chinese),
     englishShown: type(controller, kKeywords.english),
     chineseShown: type(controller, kKeywords.chinese),
+    floor: scanFloor(controller, total),
   };
   if (total === kKeystrokeSize) figures.keystroke = chineseKeystroke(controller);
   controller.dispose();
@@ -206,13 +229,14 @@ function best(a: SizeFigures, b: SizeFigures): SizeFigures {
     ...a,
     english: Math.min(a.english, b.english),
     chinese: Math.min(a.chinese, b.chinese),
+    floor: Math.min(a.floor, b.floor),
     keystroke: a.keystroke && b.keystroke && b.keystroke.median < a.keystroke.median ? b.keystroke : a.keystroke,
   };
 }
 
 export async function run(): Promise<Record<string, number>> {
   const figures: Record<string, number> = {};
-  const perLesson = { english: [] as number[], chinese: [] as number[] };
+  const perLesson = { english: [] as number[], chinese: [] as number[], floor: [] as number[] };
   const measured = new Map<number, SizeFigures>();
   for (let pass = 0; pass < kPasses; pass += 1) {
     for (const total of kSizes) {
@@ -225,8 +249,10 @@ export async function run(): Promise<Record<string, number>> {
     const size = measured.get(total)!;
     perLesson.english.push(size.english);
     perLesson.chinese.push(size.chinese);
+    perLesson.floor.push(size.floor);
     figures[`search_english_${total}_ns_per_lesson`] = round1(size.english);
     figures[`search_chinese_${total}_ns_per_lesson`] = round1(size.chinese);
+    figures[`search_scan_floor_${total}_ns_per_lesson`] = round1(size.floor);
     figures[`search_english_${total}_shown`] = size.englishShown;
     figures[`search_chinese_${total}_shown`] = size.chineseShown;
     if (size.keystroke) {
@@ -235,7 +261,7 @@ export async function run(): Promise<Record<string, number>> {
     }
   }
   // 1 would be a cost per lesson that does not grow with the catalogue.
-  for (const key of ['english', 'chinese'] as const) {
+  for (const key of ['english', 'chinese', 'floor'] as const) {
     const list = perLesson[key];
     figures[`search_${key}_ns_per_lesson_40000_to_1000`] = round2(list[list.length - 1] / list[0]);
     figures[`search_${key}_ns_per_lesson_max_to_min`] = round2(Math.max(...list) / Math.min(...list));
