@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
@@ -72,6 +72,14 @@ async function previewPages(page: Page): Promise<number> {
     });
     return drawn.length === canvases.length ? canvases.length : -1;
   });
+}
+
+/** The share action's download: its suggested name and its first bytes. */
+async function downloadFile(page: Page): Promise<{ name: string; head: string }> {
+  const download = page.waitForEvent('download');
+  await page.getByTestId('print-actions').getByText('分享').click();
+  const file = await download;
+  return { name: file.suggestedFilename(), head: readFileSync(await file.path()).subarray(0, 5).toString('latin1') };
 }
 
 async function downloadName(page: Page): Promise<string> {
@@ -160,6 +168,31 @@ test('a lesson prints with its picture or its mind map; a failed reload shows it
   await page.getByTestId('print-screen').getByText('← 返回').click();
   await page.getByTestId('print-screen').waitFor({ state: 'detached' });
   await page.getByTestId('lesson-screen').waitFor();
+  assert.deepEqual(problems, []);
+  await context.close();
+});
+
+test('a material to download opens its PDF on the print screen and saves it under its title', async () => {
+  const token = await loginThroughApi(env.service, '13912345604');
+  const context = await env.browser.newContext({ viewport: kPhoneViewport, acceptDownloads: true });
+  await returningUser(context, env.service, token);
+  const page = await context.newPage();
+  const problems = watchProblems(page);
+  await page.goto(env.service.url);
+  await page.getByTestId('main-content').waitFor({ timeout: 15000 });
+
+  await page.getByText('学习资料', { exact: true }).click();
+  await page.getByText('My Moon Diary').first().click();
+  await page.getByTestId('lesson-download-box').waitFor({ timeout: 30000 });
+  await page.getByTestId('lesson-download-box').getByText('免费下载').click();
+  await page.getByTestId('print-screen').waitFor({ timeout: 30000 });
+  assert.equal(await page.getByRole('tab', { name: '思维导图' }).count(), 0, 'a material has no kind tabs');
+  assert.equal(await previewPages(page), 1);
+  await page.screenshot({ path: join(kShots, 'print-download-phone.png') });
+  assert.deepEqual(await downloadFile(page), { name: 'my-moon-diary-cover.pdf', head: '%PDF-' });
+
+  await page.getByTestId('print-screen').getByText('← 返回').click();
+  await page.getByTestId('lesson-download-box').waitFor();
   assert.deepEqual(problems, []);
   await context.close();
 });

@@ -66,6 +66,18 @@ describe('lesson print', () => {
     expect(squeeze(pdfText(response.rawPayload).text.join(''))).toContain(squeeze(easy.sentences[0][0]));
   });
 
+  test('a material to download prints its title, picture and introduction, with no empty lesson text', async () => {
+    const summary = kSampleSections.flatMap((s) => s.lessons).find((l) => l.type === 'download')!;
+    const response = await get(service.app, `/api/lessons/${summary.id}/print.pdf?image=cover`, token);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/pdf');
+    const all = squeeze(pdfText(response.rawPayload).text.join(''));
+    expect(all).toContain(squeeze(summary.title));
+    expect(all).toContain(squeeze(summary.intro!));
+    expect(all).not.toContain('课文与翻译');
+    expect(response.rawPayload.toString('latin1')).toMatch(/\/Subtype\s*\/Image/);
+  });
+
   test.each([
     ['a guest', '/api/lessons/space-01/print.pdf?image=cover', false, 401],
     ['an unknown lesson', '/api/lessons/no-such-lesson/print.pdf?image=cover', true, 404],

@@ -14,6 +14,8 @@ export interface LessonPrintInput {
   /** English sentences and their translations, side by side. */
   sentences: readonly string[];
   translations: readonly string[];
+  /** What a material to download says about itself; printed under the picture when non-empty. */
+  intro: string;
   /** The picture as SVG text, or null when the lesson has none. */
   pictureSvg: string | null;
   /** What the picture is: "课程图片" or "思维导图". */
@@ -151,8 +153,19 @@ export async function buildLessonPdf(input: LessonPrintInput): Promise<Uint8Arra
     out.y -= 18;
   }
 
-  out.text('课文与翻译', 13, kAccent);
-  out.y -= 6;
+  const intro = input.intro.trim();
+  if (intro !== '') {
+    out.text('资料说明', 13, kAccent);
+    out.y -= 4;
+    for (const line of wrapText(intro, font, 12, kContentWidth)) out.text(line, 12, kInk, 1.6);
+    out.y -= 12;
+  }
+
+  // A material to download has no sentences: no heading over an empty list.
+  if (input.sentences.length > 0) {
+    out.text('课文与翻译', 13, kAccent);
+    out.y -= 6;
+  }
   input.sentences.forEach((sentence, i) => {
     const english = wrapText(`${i + 1}. ${sentence}`, font, 12.5, kContentWidth);
     const chinese = wrapText(input.translations[i] ?? '', font, 11, kContentWidth);

@@ -12,7 +12,7 @@ export const kPrintFontFile = 'lesson-print-sc.otf';
 export const kPrintFontFamily = 'Noto Sans CJK SC';
 
 /** Texts the PDF itself writes besides the lesson's own. */
-const kPrintLabels = ['岚禾科普英文阅读', '课文与翻译', '思维导图', '课程图片', '第', '页', '共'];
+const kPrintLabels = ['岚禾科普英文阅读', '课文与翻译', '资料说明', '思维导图', '课程图片', '第', '页', '共'];
 
 function range(from: number, to: number): string {
   let text = '';
@@ -20,9 +20,11 @@ function range(from: number, to: number): string {
   return text;
 }
 
-/** What a lesson PDF prints of the sample content: titles, sentences, translations, mind maps. */
+/** What a lesson PDF prints of the sample content: titles, sentences, translations, mind maps, the materials' introductions. */
 function printedSampleText(lessons: readonly LessonText[], sections: readonly SampleSection[]): string {
-  const parts: string[] = sections.flatMap((section) => section.lessons.map((lesson) => lesson.title));
+  const parts: string[] = sections.flatMap((section) =>
+    section.lessons.flatMap((lesson) => (lesson.type === 'download' ? [lesson.title, lesson.intro] : [lesson.title])),
+  );
   for (const lesson of lessons) {
     for (const version of [lesson.standard, lesson.easy]) {
       for (const [english, chinese] of version?.sentences ?? []) parts.push(english, chinese);

@@ -69,6 +69,7 @@ export async function lessonPrintRoutes(app: FastifyInstance, options: { ctx: Se
       title: typeof doc.title === 'string' ? doc.title : '',
       sentences: texts(doc.sentences),
       translations: texts(doc.translations),
+      intro: typeof doc.intro === 'string' ? doc.intro : '',
       pictureSvg,
       pictureLabel: image === 'mindmap' ? '思维导图' : '课程图片',
     });

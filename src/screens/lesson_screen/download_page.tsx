@@ -8,7 +8,8 @@ import { LessonCardFrame } from './cards';
 import type { LessonFrame } from './lesson_frame';
 import { palette } from '../../theme';
 
-export function DownloadBox({ frame }: { frame: LessonFrame }) {
+/** `onDownload` opens the material's PDF on the print screen, to print or save. */
+export function DownloadBox({ frame, onDownload }: { frame: LessonFrame; onDownload: () => void }) {
   const cover = frame._coverUrl;
   const intro = frame.lesson._lesson?.intro;
   return (
@@ -18,8 +19,7 @@ export function DownloadBox({ frame }: { frame: LessonFrame }) {
         <Text style={styles.title}>{asText(frame.lesson._lesson?.title)}</Text>
         {typeof intro === 'string' && intro !== '' ? <Text style={styles.intro}>{intro}</Text> : null}
         <View style={styles.gap} />
-        {/* Downloads are not offered yet: say so rather than do nothing. */}
-        <PrimaryButton label="免费下载" onPressed={() => frame.showHint('资料下载即将开放，敬请期待')} />
+        <PrimaryButton label="免费下载" onPressed={onDownload} />
       </View>
     </LessonCardFrame>
   );

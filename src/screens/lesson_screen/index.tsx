@@ -253,7 +253,7 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
           {frame._isDownload ? (
             <>
               {topBar}
-              <DownloadBox frame={frame} />
+              <DownloadBox frame={frame} onDownload={printLesson} />
             </>
           ) : (
             courseChildren()

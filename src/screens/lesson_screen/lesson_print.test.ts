@@ -2,7 +2,7 @@ import { ApiException } from '../../api/api_client';
 import type { JsonMap } from '../../foundation/json';
 import type { PrintScreenParams } from '../print_screen/print_controller';
 import type { MaterialView } from './lesson_controller';
-import { LessonPrint, type LessonPrintHost } from './lesson_print';
+import { LessonPrint, materialFileName, type LessonPrintHost } from './lesson_print';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -20,6 +20,7 @@ class Host implements LessonPrintHost {
   variantId = '';
   materialView: MaterialView = 'text';
   hasMindMap = false;
+  isDownload = false;
   events: string[] = [];
   requests: { path: string; query?: Record<string, string> }[] = [];
   reply: () => Promise<Uint8Array> = async () => new Uint8Array([1, 2, 3]);
@@ -103,6 +104,46 @@ test('with a mind map the loader asks for a kind with the variant shown at that 
     { image: 'cover', variantId: 'easy' },
     { image: 'mindmap', variantId: 'hard' },
   ]);
+});
+
+describe('a material to download', () => {
+  test('opens the print screen with its PDF under a name made from its title', async () => {
+    const { host, print } = make({ isDownload: true, lesson: { id: 'download-01', type: 'download', title: 'My Moon Diary' } });
+    await print._printLesson();
+    expect(host.requests).toEqual([{ path: '/api/lessons/space%2001/print.pdf', query: { image: 'cover' } }]);
+    expect(host.screens).toEqual([
+      {
+        title: 'My Moon Diary',
+        pdfBytes: new Uint8Array([1, 2, 3]),
+        fileName: 'my-moon-diary.pdf',
+        showKinds: false,
+        initialKind: 'cover',
+        loader: null,
+      },
+    ]);
+  });
+
+  test.each([
+    ['a guest', { loggedIn: false }],
+    ['an expired login', { reply: () => Promise.reject(new ApiException('登录已过期，请重新登录', 401)) }],
+  ])('%s is asked to log in to download', async (_name, overrides: Partial<Host>) => {
+    const { host, print } = make({ isDownload: true, ...overrides });
+    await print._printLesson();
+    expect(host.events.filter((e) => e.startsWith('login'))).toEqual(['login: 登录后才能下载资料']);
+    expect(host.screens).toEqual([]);
+  });
+
+  test.each([
+    ['My Moon Diary', 'my-moon-diary.pdf'],
+    ['  Animal Word Cards!  ', 'animal-word-cards.pdf'],
+    ['Café & Crème: Week 2', 'cafe-creme-week-2.pdf'],
+    ['月相记录表', 'lesson-print.pdf'],
+    ['', 'lesson-print.pdf'],
+    // At most 60 characters, never ending in a hyphen.
+    ['a'.repeat(59) + ' bcd', 'a'.repeat(59) + '.pdf'],
+  ])('the file of %j is %s', (title, fileName) => {
+    expect(materialFileName(title)).toBe(fileName);
+  });
 });
 
 test('a guest is asked to log in and nothing is requested', async () => {

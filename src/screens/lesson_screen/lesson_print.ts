@@ -1,6 +1,7 @@
 // Printing a lesson: the service renders the PDF, the print screen shows it.
 // A lesson with a mind map prints in two kinds; the first follows the material
-// the user is looking at.
+// the user is looking at. A material to download is fetched the same way: the
+// print screen previews it and saves it under a name made from its title.
 import { ApiException, type ApiClient } from '../../api/api_client';
 import { asText, type JsonMap } from '../../foundation/json';
 import type { PrintKind, PrintScreenParams } from '../print_screen/print_controller';
@@ -10,6 +11,20 @@ const kLessonPrintLoginReason = '登录后才能打印课程';
 const kLessonPrintFailed = '打印文件生成失败，请稍后重试';
 const kLessonPrintTitle = '打印课程';
 const kLessonPrintFileName = 'lesson-print.pdf';
+const kDownloadLoginReason = '登录后才能下载资料';
+
+/** "My Moon Diary" → "my-moon-diary.pdf"; a title without Latin letters or digits keeps the lesson's file name. */
+export function materialFileName(title: string): string {
+  const slug = title
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60)
+    .replace(/-+$/, '');
+  return slug === '' ? kLessonPrintFileName : `${slug}.pdf`;
+}
 
 /** What printing reads of the lesson screen and the overlays it opens there. */
 export interface LessonPrintHost {
@@ -23,6 +38,8 @@ export interface LessonPrintHost {
   readonly variantId: string;
   readonly materialView: MaterialView;
   readonly hasMindMap: boolean;
+  /** A material to download rather than a lesson to study. */
+  readonly isDownload: boolean;
   ensureLogin(reason: string): Promise<boolean>;
   /** Opens the modal progress dialog; the result closes it. */
   showProgress(): () => void;
@@ -48,8 +65,9 @@ export class LessonPrint {
   async _printLesson(): Promise<void> {
     const host = this.host;
     if (this._printing) return;
+    const loginReason = host.isDownload ? kDownloadLoginReason : kLessonPrintLoginReason;
     if (!host.loggedIn) {
-      await host.ensureLogin(kLessonPrintLoginReason);
+      await host.ensureLogin(loginReason);
       return;
     }
     this._printing = true;
@@ -68,7 +86,7 @@ export class LessonPrint {
       await host.openPrintScreen({
         title: title === '' ? kLessonPrintTitle : title,
         pdfBytes: bytes,
-        fileName: kLessonPrintFileName,
+        fileName: host.isDownload ? materialFileName(title) : kLessonPrintFileName,
         showKinds: hasMindMap,
         initialKind: kind,
         loader: hasMindMap ? (k) => this._request(k) : null,
@@ -78,7 +96,7 @@ export class LessonPrint {
         if (host.isOpen) {
           close();
           if (error instanceof ApiException && error.statusCode === 401) {
-            await host.ensureLogin(kLessonPrintLoginReason);
+            await host.ensureLogin(loginReason);
           } else if (error instanceof ApiException) {
             host.showSnackBar(error.message);
           } else {

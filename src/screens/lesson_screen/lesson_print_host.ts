@@ -39,6 +39,9 @@ export function frameLessonPrint(
     get hasMindMap() {
       return frame._hasMindMap;
     },
+    get isDownload() {
+      return frame._isDownload;
+    },
     ensureLogin: (reason) => ui().ensureLogin(reason),
     showProgress: () => showProgressDialog(ui().navigator),
     showSnackBar: (text, ms) => ui().navigator.showSnackBar(text, ms),
