@@ -1,6 +1,6 @@
 import { ApiException } from './api/api_client';
 import {
-  _isWords1200,
+  isWords1200,
   fetchLessonList,
   lessonCoverUrl,
   lessonDayNumber,
@@ -94,7 +94,7 @@ describe('sectionCountLine', () => {
   });
 });
 
-describe('_isWords1200', () => {
+describe('isWords1200', () => {
   it.each<[unknown, boolean]>([
     [{ type: 'words1200' }, true],
     [{ id: 'words1200' }, true],
@@ -103,7 +103,7 @@ describe('_isWords1200', () => {
     [undefined, false],
     ['words1200', false],
   ])('%p → %p', (record, expected) => {
-    expect(_isWords1200(record)).toBe(expected);
+    expect(isWords1200(record)).toBe(expected);
   });
 });
 

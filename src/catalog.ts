@@ -141,18 +141,28 @@ export function lessonDayNumber(lesson: JsonMap): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/** The "type" values of sections and lessons that are not plain reading. */
+export const kWords1200Type = 'words1200';
+export const kGameType = 'game';
+export const kDownloadType = 'download';
+
+/** The "type" of a section or lesson record as text; "" for a reading one. */
+export function recordType(record: JsonMap): string {
+  return asText(record.type);
+}
+
 /** Whether a section or lesson is the 1200-words book. */
-export function _isWords1200(record: unknown): boolean {
+export function isWords1200(record: unknown): boolean {
   if (!isJsonMap(record)) return false;
-  return asText(record.type) === 'words1200' || asText(record.id) === 'words1200';
+  return recordType(record) === kWords1200Type || asText(record.id) === kWords1200Type;
 }
 
 /** Second line of a sidebar section item. */
 export function sectionCountLine(section: JsonMap): string {
-  if (_isWords1200(section)) return '点读册';
+  if (isWords1200(section)) return '点读册';
   // The count as the service wrote it: a text stays that text.
   const count = asText(section.lessonCount, '0');
-  return asText(section.type) === 'game' ? `${count} 个游戏` : `${count} 节`;
+  return recordType(section) === kGameType ? `${count} 个游戏` : `${count} 节`;
 }
 
 export interface LessonList {

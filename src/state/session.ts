@@ -4,6 +4,7 @@ import {
   friendlyErrorMessage,
   kGenericErrorMessage,
 } from '../api/api_client';
+import { isWords1200 } from '../catalog';
 import { applySavedApiBaseUrl, kUsingTestServer, persistApiBaseUrl } from '../config';
 import { withinTime, pause } from '../foundation/async';
 import { ChangeNotifier } from '../foundation/change_notifier';
@@ -44,10 +45,6 @@ export interface SessionControllerDeps {
 
 function fallbackDocument(): JsonMap {
   return { account: null, profile: null, sections: [] };
-}
-
-function isWords1200(entry: unknown): boolean {
-  return isJsonMap(entry) && (entry.type === 'words1200' || entry.id === 'words1200');
 }
 
 /**

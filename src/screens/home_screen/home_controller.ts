@@ -4,7 +4,10 @@
 // fields and forwards gestures; it sets the two hooks below.
 import { ApiException, kGenericErrorMessage, type ApiClient } from '../../api/api_client';
 import {
-  _isWords1200,
+  isWords1200,
+  kGameType,
+  kWords1200Type,
+  recordType,
   fetchLessonList,
   kDefaultSectionTag,
   lessonDayNumber,
@@ -236,8 +239,8 @@ export class HomeController extends ChangeNotifier {
 
   _regularSectionId(preferred: string | null = null): string | null {
     const section = this._sectionById(preferred);
-    if (section && !_isWords1200(section)) return preferred;
-    const first = asList(this.session.sections).find((entry) => !_isWords1200(entry));
+    if (section && !isWords1200(section)) return preferred;
+    const first = asList(this.session.sections).find((entry) => !isWords1200(entry));
     return first && typeof first.id === 'string' ? first.id : null;
   }
 
@@ -330,7 +333,7 @@ export class HomeController extends ChangeNotifier {
       return;
     }
     const current = this._sectionById(this._selectedSectionId);
-    const regular = current !== null && !_isWords1200(current);
+    const regular = current !== null && !isWords1200(current);
     if (changed && regular && this._selectedSectionId !== null) {
       void this._loadSection(this._selectedSectionId, { silent: true });
       return;
@@ -406,7 +409,7 @@ export class HomeController extends ChangeNotifier {
     const ordered = this._orderLessons(this._withSection(shown, catalog));
     for (const lesson of ordered) {
       const day = lessonDay(lesson);
-      if (asText(lesson.type) === 'game') {
+      if (recordType(lesson) === kGameType) {
         lesson.listMeta = asText(lesson.sectionTag);
       } else {
         lesson.listMeta = `Day ${day} · ${asText(lesson.sectionTag)}`;
@@ -681,10 +684,10 @@ export class HomeController extends ChangeNotifier {
       await opener.ensureLogin(kLoginToStudyReason);
       return;
     }
-    const type = asText(lesson.type);
-    if (type === 'words1200') {
+    const type = recordType(lesson);
+    if (type === kWords1200Type) {
       await opener.openWords1200(asText(lesson.startFile));
-    } else if (type === 'game') {
+    } else if (type === kGameType) {
       const url = this.session.api.assetUrl(asText(lesson.previewPath));
       if (url !== '') {
         await opener.openGame(asText(lesson.title, '游戏'), url);

@@ -2,7 +2,7 @@
 // tablet card (cover beside text), their badges and the substitute cover.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { kDefaultLessonEmoji, lessonCoverUrl } from '../../catalog';
+import { kDefaultLessonEmoji, kDownloadType, kGameType, kWords1200Type, lessonCoverUrl, recordType } from '../../catalog';
 import { asBool, asText, type JsonMap } from '../../foundation/json';
 import { argbColor, palette } from '../../theme';
 import { AppNetworkImage } from '../../widgets/network_image';
@@ -25,12 +25,12 @@ const kPhoneCoverAspect = 4 / 3;
 
 /** The card's button text by the lesson's "type". */
 function _actionText(lesson: JsonMap): string {
-  switch (asText(lesson.type)) {
-    case 'words1200':
+  switch (recordType(lesson)) {
+    case kWords1200Type:
       return '打开点读';
-    case 'download':
+    case kDownloadType:
       return '免费下载';
-    case 'game':
+    case kGameType:
       return '开始游戏';
     default:
       return '开始学习';
@@ -50,7 +50,7 @@ export function _coverColor(lesson: JsonMap): string {
 
 /** Background of the substitute cover, #AARRGGBB. */
 function coverFallbackColor(lesson: JsonMap): string {
-  return asText(lesson.type) === 'words1200' ? _coverColor(lesson) : kPlainCoverColor;
+  return recordType(lesson) === kWords1200Type ? _coverColor(lesson) : kPlainCoverColor;
 }
 
 /** The substitute cover: a tinted box with the lesson's glyph. */

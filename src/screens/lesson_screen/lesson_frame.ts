@@ -4,6 +4,7 @@
 // follow-reading. It owns the lesson controller, the playback engine and both
 // players; every rebuild goes through the lesson controller.
 import { audioContentDuration } from '../../audio_duration';
+import { kDefaultSectionTag, kDownloadType, recordType } from '../../catalog';
 import { CoursePlaylistItem } from '../../course_playlist';
 import { ChangeNotifier, type Listener } from '../../foundation/change_notifier';
 import { asInt, asText, isJsonMap, type JsonMap } from '../../foundation/json';
@@ -69,7 +70,6 @@ export interface MaterialTabEntry {
 const kScrollIdleMs = 900;
 const kPlaylistLoginReason = '登录后可以把课程加入学习本';
 const kUntitledLesson = '未命名课程';
-const kDefaultSectionTag = 'Reader';
 
 /** Two JSON values are the same value, without converting one into the other. */
 function sameJson(a: unknown, b: unknown): boolean {
@@ -270,7 +270,8 @@ export class LessonFrame extends ChangeNotifier {
   }
 
   get _isDownload(): boolean {
-    return asText(this.lesson._lesson?.type) === 'download';
+    const lesson = this.lesson._lesson;
+    return lesson !== null && recordType(lesson) === kDownloadType;
   }
 
   get _hasAudio(): boolean {
