@@ -95,6 +95,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
         : false,
     bodyLimit: options.bodyLimit ?? kDefaultBodyLimit,
     frameworkErrors,
+    // Body schemas check types as they are: a number is not a phone number, nothing is dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,

@@ -26,6 +26,28 @@ describe('authentication', () => {
     return code === '000000' ? '111111' : '000000';
   }
 
+  describe('body checks', () => {
+    test.each([
+      ['/api/auth/request-code', {}, '请输入正确的11位手机号'],
+      ['/api/auth/request-code', { phone: 13912345678 }, '请输入正确的11位手机号'],
+      ['/api/auth/verify-code', { phone: kPhone }, '请输入6位数字验证码'],
+      ['/api/auth/verify-code', { phone: kPhone, code: 123456 }, '请输入6位数字验证码'],
+      ['/api/auth/verify-code', { phone: [kPhone], code: '123456' }, '请输入正确的11位手机号'],
+      ['/api/auth/password-login', { phone: kPhone, password: 12345678 }, '请输入密码'],
+      ['/api/auth/password-login', { phone: kPhone }, '请输入密码'],
+    ])('%s with %j says "%s"', async (url, body, message) => {
+      const response = await post(service.app, url, body);
+      expect(response.statusCode).toBe(400);
+      expect(chineseError(response)).toBe(message);
+    });
+
+    test('a guest setting a password with a broken body is told to log in', async () => {
+      const response = await post(service.app, '/api/auth/password', { password: 5 });
+      expect(response.statusCode).toBe(401);
+      chineseError(response);
+    });
+  });
+
   describe('SMS codes', () => {
     test.each([
       ['too short', '1391234567'],

@@ -125,7 +125,7 @@ describe('vocabulary book', () => {
   ])('%s is refused with a Chinese error', async (_name, body) => {
     const response = await post(service.app, book(), body, token);
     expect(response.statusCode).toBe(400);
-    chineseError(response);
+    expect(chineseError(response)).toBe('请输入要收藏的英文单词');
     expect((await get(service.app, book(), token)).json()).toEqual({ vocab: [] });
   });
 

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { ApiError, kMessages } from './api_error';
 import { pathOf } from './fields';
+import { validationMessage } from './schemas';
 
 const kStatusMessages: Record<string, { status: number; message: string }> = {
   FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: kMessages.bodyTooLarge },
@@ -44,6 +45,9 @@ export function installErrorHandling(app: FastifyInstance, options: { onNotFound
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send({ error: error.message });
+    }
+    if (error.code === 'FST_ERR_VALIDATION' && Array.isArray(error.validation)) {
+      return reply.code(400).send({ error: validationMessage(error.validation, request.routeOptions.config.fieldMessages) });
     }
     const known = error.code ? kStatusMessages[error.code] : undefined;
     if (known) {

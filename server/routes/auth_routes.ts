@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   deleteAccount,
@@ -16,10 +16,16 @@ import { SmsCodes } from '../auth/sms_codes';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
 import { bodyOf, textField } from '../http/fields';
+import { bodyRules } from '../http/schemas';
 import { limitHook, makeLimiter } from '../http/rate_limits';
 import { sessionDocument } from '../session_document';
 
 const kLoginFailed = '手机号或密码不正确';
+const kCodeFormat = '请输入6位数字验证码';
+const kNoPassword = '请输入密码';
+
+const kText = { type: 'string' };
+const kPhoneRule = { phone: kText };
 
 function phoneOf(body: Record<string, unknown>): string {
   const phone = textField(body, 'phone')?.trim() ?? null;
@@ -56,28 +62,38 @@ export async function authRoutes(app: FastifyInstance, options: { ctx: ServiceCo
     }),
   );
 
-  app.post('/api/auth/request-code', { onRequest: sendLimits }, async (request) => {
-    const phone = phoneOf(bodyOf(request));
-    const sent = codes.request(phone);
-    return { ok: true, ...sent };
-  });
+  app.post(
+    '/api/auth/request-code',
+    { onRequest: sendLimits, ...bodyRules(kPhoneRule, { phone: kPhoneError }, ['phone']) },
+    async (request) => {
+      const phone = phoneOf(bodyOf(request));
+      const sent = codes.request(phone);
+      return { ok: true, ...sent };
+    },
+  );
 
-  app.post('/api/auth/verify-code', async (request) => {
+  const verifyRules = bodyRules({ ...kPhoneRule, code: kText }, { phone: kPhoneError, code: kCodeFormat }, ['phone', 'code']);
+  app.post('/api/auth/verify-code', verifyRules, async (request) => {
     const body = bodyOf(request);
     const phone = phoneOf(body);
     const code = textField(body, 'code')?.trim() ?? '';
-    if (!/^\d{6}$/.test(code)) throw new ApiError(400, '请输入6位数字验证码');
+    if (!/^\d{6}$/.test(code)) throw new ApiError(400, kCodeFormat);
     codes.verify(phone, code);
     const account = findOrCreateAccount(ctx.db, phone, ctx.now());
     limiter.reset(phone);
     return loginResponse(account.id);
   });
 
-  app.post('/api/auth/password-login', async (request) => {
+  const loginRules = bodyRules(
+    { ...kPhoneRule, password: kText },
+    { phone: kPhoneError, password: kNoPassword },
+    ['phone', 'password'],
+  );
+  app.post('/api/auth/password-login', loginRules, async (request) => {
     const body = bodyOf(request);
     const phone = phoneOf(body);
     const password = textField(body, 'password');
-    if (!password) throw new ApiError(400, '请输入密码');
+    if (!password) throw new ApiError(400, kNoPassword);
     limiter.begin(phone);
     let matches = false;
     let accountId: number | null = null;
@@ -94,7 +110,14 @@ export async function authRoutes(app: FastifyInstance, options: { ctx: ServiceCo
     return loginResponse(accountId);
   });
 
-  app.post('/api/auth/password', async (request) => {
+  // The session is checked before the body: a guest hears 401 whatever it sent.
+  const passwordRules = {
+    onRequest: async (request: FastifyRequest) => {
+      requireAuth(ctx, request);
+    },
+    ...bodyRules({ password: kText, confirm: kText }, { password: kNoPassword, confirm: '两次输入的密码不一致' }, ['password']),
+  };
+  app.post('/api/auth/password', passwordRules, async (request) => {
     const auth = requireAuth(ctx, request);
     const body = bodyOf(request);
     const password = textField(body, 'password');

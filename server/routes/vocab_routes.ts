@@ -5,6 +5,7 @@ import { kDictionary, meaningText } from '../content/dictionary';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
 import { bodyOf, textField } from '../http/fields';
+import { bodyRules } from '../http/schemas';
 import { lessonOfSavedWord } from '../lesson_visits';
 import { vocabularyOf } from '../session_document';
 import { statement } from '../db/statements';
@@ -32,7 +33,12 @@ export async function vocabRoutes(app: FastifyInstance, options: { ctx: ServiceC
     list(request.params.profileId),
   );
 
-  app.post<{ Params: { profileId: string } }>('/api/profile/:profileId/vocab', { preHandler: guard }, async (request) => {
+  // The profile is checked before the body, so a stranger's request is a 403 whatever it holds.
+  const addRules = {
+    onRequest: guard,
+    ...bodyRules({ word: { type: 'string' } }, { word: kMessages.badWord }, ['word']),
+  };
+  app.post<{ Params: { profileId: string } }>('/api/profile/:profileId/vocab', addRules, async (request) => {
     const body = bodyOf(request);
     const word = wordOf(body.word);
     const lessonId = textField(body, 'lessonId');
