@@ -3,6 +3,7 @@ import {
   englishTitleMatches,
   hasChineseSearch,
   lessonMatchesSearch,
+  joinSearchIndexes,
   localChineseSearchTranslations,
   searchIndex,
   searchIndexMatches,
@@ -159,6 +160,25 @@ describe('searchIndexMatches over a list', () => {
   ])('%j with %j finds %j', (keyword, terms, positions) => {
     const found = searchIndexMatches(searchQuery(keyword, terms), index);
     expect([...found.keys()].filter((at) => found[at] === 1)).toEqual(positions);
+  });
+
+  it.each<[string, string[]]>([
+    ['frog', []],
+    ['蝙蝠', ['bat']],
+    ['太阳', ['sun set']],
+    ['海洋', ['ocean animals life']],
+    ['火山喷发', ['volcano eruption']],
+    ['toads 池塘', []],
+    ['池塘里的青蛙\u0000', []],
+  ])('joined from parts, answers %j with %j as the index of the whole list', (keyword, terms) => {
+    const query = searchQuery(keyword, terms);
+    const joined = joinSearchIndexes([
+      searchIndex(lessons.slice(0, 3)),
+      searchIndex([]),
+      searchIndex(lessons.slice(3, 4)),
+      searchIndex(lessons.slice(4)),
+    ]);
+    expect([...searchIndexMatches(query, joined)]).toEqual([...searchIndexMatches(query, index)]);
   });
 
   it('answers for an empty list', () => {

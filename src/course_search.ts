@@ -276,6 +276,47 @@ export function searchIndex(lessons: readonly SearchableLesson[]): SearchIndex {
   };
 }
 
+function joinFlatTexts(parts: readonly FlatText[], size: number): FlatText {
+  const starts = new Int32Array(size + 1);
+  let at = 0;
+  let base = 0;
+  for (const part of parts) {
+    const count = part.starts.length - 1;
+    for (let i = 1; i <= count; i += 1) starts[at + i] = base + part.starts[i];
+    at += count;
+    base += part.text.length;
+  }
+  return { text: parts.map((part) => part.text).join(''), starts };
+}
+
+/** One index over several lists, one after the other: positions run on from each list to the next. */
+export function joinSearchIndexes(indexes: readonly SearchIndex[]): SearchIndex {
+  const size = indexes.reduce((sum, index) => sum + index.size, 0);
+  const wordLessons = new Map<string, number[]>();
+  let base = 0;
+  for (const index of indexes) {
+    for (const [word, positions] of index.wordLessons) {
+      let joined = wordLessons.get(word);
+      if (!joined) {
+        joined = [];
+        wordLessons.set(word, joined);
+      }
+      for (const position of positions) joined.push(base + position);
+    }
+    base += index.size;
+  }
+  const part = (pick: (index: SearchIndex) => FlatText) => joinFlatTexts(indexes.map(pick), size);
+  return {
+    size,
+    lowerTitles: part((index) => index.lowerTitles),
+    intros: part((index) => index.intros),
+    joined: null,
+    titles: part((index) => index.titles),
+    words: part((index) => index.words),
+    wordLessons,
+  };
+}
+
 function joinedOf(index: SearchIndex): FlatText {
   if (index.joined) return index.joined;
   const joined = new FlatTextBuilder(index.size);

@@ -19,6 +19,7 @@ import {
 import {
   hasChineseSearch,
   localChineseSearchTranslations,
+  joinSearchIndexes,
   searchIndex,
   searchIndexMatches,
   searchQuery,
@@ -128,7 +129,26 @@ export interface SectionCatalog {
   /** The ids as text and the day numbers of `lessons`, by position, for ordering results without reading them. */
   ids: string[];
   days: number[];
-  /** Search results' copies of `lessons`, by position, made when first found and kept with the catalogue. */
+}
+
+/**
+ * Every list at hand, in section order, joined into one search index and flat
+ * arrays by position, so that a keystroke reads a few long arrays instead of
+ * each list's. Kept until a list, the sections or the selection change.
+ */
+interface SearchRows {
+  /** What the rows were joined from, compared by identity. */
+  stamp: readonly unknown[];
+  catalogs: Pick<SectionCatalog, 'id' | 'name' | 'tag'>[];
+  /** The lists' section names, lower-cased. */
+  lowerNames: string[];
+  /** Where each list's lessons begin; one more than the lists. */
+  first: Int32Array;
+  index: SearchIndex;
+  lessons: JsonMap[];
+  ids: string[];
+  days: number[];
+  /** Search results' copies, made when first found. */
   found: (JsonMap | undefined)[];
 }
 
@@ -186,10 +206,10 @@ export class HomeController extends ChangeNotifier {
     ids: string[];
     days: number[];
     search: SearchIndex | null;
-    /** The section id, name and tag that `found` was copied with. */
-    foundFor: string;
-    found: (JsonMap | undefined)[];
   } | null = null;
+  private _searchRows: SearchRows | null = null;
+  /** Counts the changes of `_catalogCache`, for `_searchRows`. */
+  private _catalogVersion = 0;
 
   private readonly _sessionListener = () => this._onSession();
   private readonly _playlistListener = () => this._onPlaylist();
@@ -306,8 +326,8 @@ export class HomeController extends ChangeNotifier {
       ids: copies.map((lesson) => asText(lesson.id)),
       days: copies.map(lessonDayNumber),
       search: searchIndex(copies.map(searchableLesson)),
-      found: [],
     });
+    this._catalogVersion += 1;
   }
 
   private _clearLessons(): void {
@@ -351,6 +371,7 @@ export class HomeController extends ChangeNotifier {
   async _refresh(): Promise<void> {
     if (this.disposed) return;
     this._catalogCache.clear();
+    this._catalogVersion += 1;
     this._searchGeneration += 1;
     try {
       await this.session.refresh();
@@ -383,20 +404,12 @@ export class HomeController extends ChangeNotifier {
         ids: lessons.map((lesson) => asText(lesson.id)),
         days: lessons.map(lessonDayNumber),
         search: null,
-        foundFor: '',
-        found: [],
       };
       this._stateEntries = kept;
     }
     if (searching) kept.search ??= searchIndex(kept.lessons.map(searchableLesson));
-    // The copies name the section: a new name or tag needs new ones.
-    const foundFor = JSON.stringify([id, name, tag]);
-    if (kept.foundFor !== foundFor) {
-      kept.foundFor = foundFor;
-      kept.found = [];
-    }
-    const { lessons, ids, days, search, found } = kept;
-    return { id, name, tag, lessons, ids, days, search, found };
+    const { lessons, ids, days, search } = kept;
+    return { id, name, tag, lessons, ids, days, search };
   }
 
   /** The lessons the lesson area shows, in order, each with its "listMeta". */
@@ -418,38 +431,84 @@ export class HomeController extends ChangeNotifier {
     return ordered;
   }
 
+  /** The lists at hand joined for the search, joined again only when one of them or the sections changed. */
+  private _joinedRows(): SearchRows {
+    const stamp = [
+      this.session.sections,
+      this._catalogVersion,
+      this._catalogCache.size,
+      this._selectedSectionId,
+      this._lessons,
+      this._section,
+    ];
+    const kept = this._searchRows;
+    if (kept && kept.stamp.every((part, at) => part === stamp[at])) return kept;
+    const catalogs: Pick<SectionCatalog, 'id' | 'name' | 'tag'>[] = [];
+    const indexes: SearchIndex[] = [];
+    const first: number[] = [0];
+    const rows: SearchRows = {
+      stamp,
+      catalogs,
+      lowerNames: [],
+      first: new Int32Array(0),
+      index: joinSearchIndexes([]),
+      lessons: [],
+      ids: [],
+      days: [],
+      found: [],
+    };
+    for (const entry of asList(this.session.sections)) {
+      const sid = asText(entry.id);
+      const catalog = sid === this._selectedSectionId ? this._stateCatalog(entry, true) : this._catalogCache.get(sid);
+      if (!catalog?.search) continue;
+      catalogs.push({ id: catalog.id, name: catalog.name, tag: catalog.tag });
+      rows.lowerNames.push(catalog.name.toLowerCase());
+      indexes.push(catalog.search);
+      for (let i = 0; i < catalog.lessons.length; i += 1) {
+        rows.lessons.push(catalog.lessons[i]);
+        rows.ids.push(catalog.ids[i]);
+        rows.days.push(catalog.days[i]);
+      }
+      first.push(rows.lessons.length);
+    }
+    rows.first = Int32Array.from(first);
+    rows.index = joinSearchIndexes(indexes);
+    this._searchRows = rows;
+    return rows;
+  }
+
   /**
    * Search mode of `_filtered`: every list at hand, matched against the query,
-   * ordered like `_orderLessons` from the lists' flat ids and days, so that a
-   * keystroke reads no lesson it does not show.
+   * ordered like `_orderLessons` from flat ids and days, so that a keystroke
+   * reads no lesson it does not show.
    */
   private _searchResults(query: SearchQuery): JsonMap[] {
     const kw = query.keyword;
     const sequence = this._courseSort === 'sequence';
     const positions = sequence ? this._sectionPositions() : null;
+    const joined = this._joinedRows();
+    const hits = searchIndexMatches(query, joined.index);
     const rows: OrderRows = { lessons: [], done: [], section: [], day: [] };
-    for (const entry of asList(this.session.sections)) {
-      const sid = asText(entry.id);
-      const catalog = sid === this._selectedSectionId ? this._stateCatalog(entry, true) : this._catalogCache.get(sid);
-      if (!catalog?.search) continue;
-      // Match first, copy only what is found, and once: a keystroke must not copy the whole catalogue.
-      const { lessons, search: index, found } = catalog;
-      const hits = catalog.name.toLowerCase().includes(kw) ? null : searchIndexMatches(query, index);
+    for (let list = 0; list < joined.catalogs.length; list += 1) {
+      const catalog = joined.catalogs[list];
+      // A section whose name holds the keyword shows all its lessons.
+      const all = joined.lowerNames[list].includes(kw);
       const section = positions?.get(catalog.id) ?? kUnlistedSectionOrder;
-      for (let i = 0; i < lessons.length; i += 1) {
-        if (hits !== null && hits[i] !== 1) continue;
-        let copy = found[i];
+      for (let i = joined.first[list]; i < joined.first[list + 1]; i += 1) {
+        if (!all && hits[i] !== 1) continue;
+        // Copy only what is found, and once: a keystroke must not copy the whole catalogue.
+        let copy = joined.found[i];
         if (!copy) {
-          copy = this._withSection([lessons[i]], catalog)[0];
+          copy = this._withSection([joined.lessons[i]], catalog)[0];
           copy.listMeta = `Day ${lessonDay(copy)} · ${asText(copy.sectionName)}`;
-          found[i] = copy;
+          joined.found[i] = copy;
         }
-        const lessonId = catalog.ids[i];
+        const lessonId = joined.ids[i];
         rows.lessons.push(copy);
         rows.done.push(lessonId !== '' && this._lessonDone.isDone(lessonId));
         if (positions) {
           rows.section.push(section);
-          rows.day.push(catalog.days[i]);
+          rows.day.push(joined.days[i]);
         }
       }
     }
