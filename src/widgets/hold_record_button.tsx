@@ -30,16 +30,19 @@ class _HoldRecordPainter implements CanvasPainter<_HoldRecordPainter> {
 export type HoldRecordButtonProps = Omit<HoldRecordShellProps, 'children'> & {
   /** Frame source; tests pass a scripted one. */
   clock?: FrameClock;
+  /** False while the owner keeps the control out of sight: it stands still. */
+  shown?: boolean;
 };
 
 /**
  * The large square microphone control: slowly turning orbits and a still waveform
  * while idle; faster orbits, a moving waveform, ripples and the seconds while recording.
  */
-export function HoldRecordButton({ clock, recording, ...shell }: HoldRecordButtonProps) {
+export function HoldRecordButton({ clock, recording, shown = true, ...shell }: HoldRecordButtonProps) {
   const motion = useOwnedController(() => new HoldRecordMotion(clock));
   // Before paint, so a switch to idle never shows one frame of the old motion.
   useLayoutEffect(() => motion.setRecording(recording), [motion, recording]);
+  useLayoutEffect(() => motion.setShown(shown), [motion, shown]);
   const { orbit, wave, pulse, active } = motion.frame;
   return (
     <HoldRecordShell recording={recording} {...shell}>

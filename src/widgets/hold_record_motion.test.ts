@@ -76,3 +76,24 @@ describe('HoldRecordMotion', () => {
     expect(clock.pendingFrames).toBe(0);
   });
 });
+
+describe('HoldRecordMotion kept out of sight', () => {
+  it('stands still and asks for no frames while hidden, and starts afresh when shown again', () => {
+    const { clock, motion } = started(true);
+    clock.advance(700);
+    motion.setShown(false);
+    expect(clock.pendingFrames).toBe(0);
+    const still = motion.frame;
+    clock.advance(1000);
+    expect(motion.frame).toEqual(still);
+    // A change of look while hidden is kept for later, still without frames.
+    motion.setRecording(false);
+    expect(clock.pendingFrames).toBe(0);
+
+    motion.setShown(true);
+    expect(motion.frame).toEqual({ orbit: 0, wave: 0, pulse: 0, active: false });
+    expect(clock.pendingFrames).toBeGreaterThan(0);
+    clock.advance(4000);
+    expect(motion.frame.orbit).toBeCloseTo(0.5, 6);
+  });
+});

@@ -18,6 +18,7 @@ export class HoldRecordMotion extends ChangeNotifier {
   readonly _pulse: AnimationController;
   private readonly _group: FrameGroup;
   private _recording: boolean | null = null;
+  private _shown = true;
   private _changedInFrame = false;
 
   constructor(clock: FrameClock = kSystemFrameClock) {
@@ -47,7 +48,22 @@ export class HoldRecordMotion extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A control kept while out of sight (its owner shows something else for a
+   * while) stands still and asks for no frames; shown again, it starts afresh.
+   */
+  setShown(shown: boolean): void {
+    if (this.disposed || shown === this._shown) return;
+    this._shown = shown;
+    if (!shown) {
+      for (const controller of [this._orbit, this._wave, this._pulse]) controller.stop();
+      return;
+    }
+    if (this._recording !== null) this._syncMotion();
+  }
+
   _syncMotion(): void {
+    if (!this._shown) return;
     if (this._recording) {
       this._orbit.duration = kOrbitRecordingMs;
       this._orbit.reset();

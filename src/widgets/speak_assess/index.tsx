@@ -127,23 +127,24 @@ function SpeakAssessSheet({ onClose, makeAdapters, painters = kPaintedParts, ...
 
         <ResultBox result={sheet.result} />
 
-        {showRecordControl ? (
-          <View style={styles.recordArea}>
-            <View
-              testID="speak-record-control"
-              accessibilityRole="button"
-              accessibilityLabel="按住录音，松手结束"
-              style={styles.holdTarget}
-              onStartShouldSetResponder={() => true}
-              onResponderTerminationRequest={() => false}
-              onResponderGrant={() => void sheet._beginHold()}
-              onResponderRelease={() => void sheet._endHold()}
-              onResponderTerminate={() => void sheet._endHold()}
-            >
-              <RecordButton recording={recording} seconds={sheet.elapsedSeconds} />
-            </View>
+        {/* The control stays while the take's actions show, hidden and still: its painted
+            surface is made once per open sheet, not again for every take. */}
+        <View style={[styles.recordArea, showRecordControl ? null : styles.hidden]}>
+          <View
+            testID="speak-record-control"
+            accessibilityRole="button"
+            accessibilityLabel="按住录音，松手结束"
+            style={styles.holdTarget}
+            onStartShouldSetResponder={() => true}
+            onResponderTerminationRequest={() => false}
+            onResponderGrant={() => void sheet._beginHold()}
+            onResponderRelease={() => void sheet._endHold()}
+            onResponderTerminate={() => void sheet._endHold()}
+          >
+            <RecordButton recording={recording} seconds={sheet.elapsedSeconds} shown={showRecordControl} />
           </View>
-        ) : (
+        </View>
+        {showRecordControl ? null : (
           <View style={styles.actions}>
             <ActionButton
               flex={3}
@@ -297,6 +298,7 @@ const styles = StyleSheet.create({
   word: { fontSize: 13, fontWeight: '600' },
   explainSummary: { color: '#4B5563', fontWeight: '600' },
   explainLine: { color: '#8A909C' },
+  hidden: { display: 'none' },
   recordArea: { marginTop: 12, alignItems: 'center' },
   holdTarget: { width: 148, height: 148, userSelect: 'none' },
   actions: { marginTop: 16, flexDirection: 'row', gap: 10 },

@@ -8,6 +8,8 @@ export interface RecordButtonProps {
   recording: boolean;
   /** Whole seconds recorded so far; shown only while recording. */
   seconds: number;
+  /** False while the sheet shows its take's actions instead: the control stays, standing still. */
+  shown?: boolean;
 }
 
 /** The painted parts of the read-aloud sheet. */

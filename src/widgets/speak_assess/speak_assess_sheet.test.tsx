@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,7 +9,7 @@ import { FakeAppLifecycle } from '../../platform/fake_app_lifecycle';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { FakeAudioRecorder } from '../../platform/fake_audio_recorder';
 import { FakeHaptics } from '../../platform/fake_haptics';
-import { kPlainPainters } from './painter_slots';
+import { kPlainPainters, type RecordButtonProps } from './painter_slots';
 import { kScoreGreen } from './speak_result';
 import { showSpeakAssessSheet, SpeakExplainView, type SpeakAssessResult } from '.';
 
@@ -19,7 +20,7 @@ const metrics = {
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
-function openSheet(initialResult: SpeakAssessResult | null, replies: JsonMap[] = []) {
+function openSheet(initialResult: SpeakAssessResult | null, replies: JsonMap[] = [], painters = kPlainPainters) {
   const navigator = new Navigator();
   const recorder = new FakeAudioRecorder();
   const api = { post: jest.fn(async () => replies.shift() ?? {}) };
@@ -40,7 +41,7 @@ function openSheet(initialResult: SpeakAssessResult | null, replies: JsonMap[] =
       translation: '月亮自己不会发光。',
       initialResult,
       onNeedLogin: async () => false,
-      painters: kPlainPainters,
+      painters,
       makeAdapters: () => ({
         recorder,
         player: new FakeAudioPlayer(),
@@ -220,5 +221,32 @@ describe('the sheet', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(sheet.outcome()).toEqual({ done: true, closed: null });
     expect(sheet.recorder.files.size).toBe(0);
+  });
+
+  it('keeps one record control for the whole sheet: hidden and still while a take is shown, back for 重录', async () => {
+    let mounts = 0;
+    const shownProps: (boolean | undefined)[] = [];
+    function CountingButton(props: RecordButtonProps) {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      shownProps.push(props.shown);
+      return <kPlainPainters.RecordButton {...props} />;
+    }
+    openSheet(null, [], { ...kPlainPainters, RecordButton: CountingButton });
+    await flush();
+    await holdFor(1000);
+    expect(screen.getByText('重录')).toBeTruthy();
+    // Out of sight, also for accessibility services, and told to stand still.
+    expect(screen.queryByTestId('speak-record-control')).toBeNull();
+    expect(shownProps.at(-1)).toBe(false);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('重录'));
+    });
+    await flush();
+    expect(screen.getByTestId('speak-record-control')).toBeTruthy();
+    expect(shownProps.at(-1)).toBe(true);
+    expect(mounts).toBe(1);
   });
 });
