@@ -42,12 +42,12 @@ function NoBurst() {
 }
 
 export const HoldRecordButton = gated<HoldRecordButtonProps>(
-  () => import('./painted_widgets').then((module) => module.HoldRecordButton),
+  () => import('../painted_code').then((module) => module.painters().HoldRecordButton),
   HoldRecordStandIn,
 );
 
 export const CelebrateBurst = gated<CelebrateBurstProps>(
-  () => import('./painted_widgets').then((module) => module.CelebrateBurst),
+  () => import('../painted_code').then((module) => module.painters().CelebrateBurst),
   NoBurst,
 );
 

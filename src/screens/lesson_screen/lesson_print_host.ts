@@ -1,7 +1,6 @@
 import type { ApiClient } from '../../api/api_client';
 import type { Navigator } from '../../nav';
 import { showProgressDialog } from '../../widgets/progress_dialog';
-import { openPrintScreen } from '../print_screen';
 import type { LessonFrame } from './lesson_frame';
 import { LessonPrint } from './lesson_print';
 
@@ -45,6 +44,7 @@ export function frameLessonPrint(
     ensureLogin: (reason) => ui().ensureLogin(reason),
     showProgress: () => showProgressDialog(ui().navigator),
     showSnackBar: (text, ms) => ui().navigator.showSnackBar(text, ms),
-    openPrintScreen: (params) => openPrintScreen(ui().navigator, params),
+    // The print screen is its own chunk, shared with the vocabulary tab's worksheets.
+    openPrintScreen: async (params) => (await import('../print_screen')).openPrintScreen(ui().navigator, params),
   });
 }
