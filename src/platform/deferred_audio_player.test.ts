@@ -36,20 +36,52 @@ describe('DeferredAudioPlayer', () => {
     expect(positions.slice(-2)).toEqual([75, 150]);
   });
 
-  it('releases an engine that arrives after release, and calls then fail', async () => {
+  it('loads the engine on the first call that needs it, not when made, and not to pause or stop', async () => {
+    let loads = 0;
+    const real = new FakeAudioPlayer({ 'https://x/a.mp3': 4_000 });
+    const player = new DeferredAudioPlayer(async () => {
+      loads += 1;
+      return real;
+    });
+    await Promise.all([player.pause(), player.stop(), player.clear()]);
+    expect([loads, player.started]).toEqual([0, false]);
+    await player.setUrl('https://x/a.mp3');
+    await player.play();
+    expect(loads).toBe(1);
+    expect(real.calls).toEqual(['setUrl https://x/a.mp3', 'play']);
+  });
+
+  it.each([
+    ['before any call: nothing is loaded', false],
+    ['while the engine loads: it is released on arrival', true],
+  ])('release %s, and later calls fail', async (_name, callFirst) => {
     const { player, resolve } = deferred();
+    const first = callFirst ? player.play() : null;
     player.release();
     const real = new FakeAudioPlayer();
     resolve(real);
+    if (first) await expect(first).rejects.toThrow();
     await expect(player.play()).rejects.toThrow();
-    expect(real.released).toBe(true);
+    expect(real.released).toBe(callFirst);
   });
 
-  it('makes every call fail when the engine cannot load', async () => {
-    const { player, reject } = deferred();
-    reject(new Error('no audio here'));
+  it('fails the calls waiting for an engine that cannot load, and tries again on the next call', async () => {
+    const attempts: ((player: AudioPlayer) => void)[] = [];
+    let fail = true;
+    const player = new DeferredAudioPlayer(() =>
+      fail
+        ? Promise.reject(new Error('no audio here'))
+        : new Promise<AudioPlayer>((resolve) => {
+            attempts.push(resolve);
+          }),
+    );
     await expect(player.setUrl('https://x/a.mp3')).rejects.toThrow('no audio here');
-    await expect(player.pause()).rejects.toThrow('no audio here');
     expect(player.playing).toBe(false);
+    fail = false;
+    const retry = player.setUrl('https://x/a.mp3');
+    const real = new FakeAudioPlayer({ 'https://x/a.mp3': 1_000 });
+    attempts[0](real);
+    await retry;
+    expect(real.calls).toEqual(['setUrl https://x/a.mp3']);
   });
 });

@@ -3,18 +3,28 @@ import type { AudioPlayer, AudioPlayerState, Unsubscribe } from './audio_player'
 
 /**
  * A player whose engine loads on first use, so that importing the audio
- * adapter loads no audio library. Calls wait for the engine; until it is
- * there the player reads as idle at 0.
+ * adapter, or making a player, loads no audio library: the engine is fetched
+ * by the first call that needs it. Calls wait for the engine; until it is
+ * there the player reads as idle at 0, and pausing or stopping an engine that
+ * was never loaded does nothing.
  */
 export class DeferredAudioPlayer implements AudioPlayer {
   private _real: AudioPlayer | null = null;
   private _released = false;
-  private readonly _ready: Promise<AudioPlayer>;
+  private _loading: Promise<AudioPlayer> | null = null;
   private readonly _positions = new Emitter<number>();
   private readonly _states = new Emitter<AudioPlayerState>();
 
-  constructor(load: () => Promise<AudioPlayer>) {
-    this._ready = load().then((real) => {
+  constructor(private readonly _load: () => Promise<AudioPlayer>) {}
+
+  /** Whether the engine has been asked for. */
+  get started(): boolean {
+    return this._loading !== null;
+  }
+
+  private get _ready(): Promise<AudioPlayer> {
+    if (this._released) return Promise.reject(new Error('player released'));
+    this._loading ??= this._load().then((real) => {
       if (this._released) {
         real.release();
         throw new Error('player released');
@@ -24,8 +34,12 @@ export class DeferredAudioPlayer implements AudioPlayer {
       real.onState((state) => this._states.emit(state));
       return real;
     });
-    // A failed load surfaces in the calls that wait for it.
-    this._ready.catch(() => {});
+    const loading = this._loading;
+    // A failed download may succeed on the next call.
+    loading.catch(() => {
+      if (this._loading === loading) this._loading = null;
+    });
+    return loading;
   }
 
   get position(): number {
@@ -57,6 +71,7 @@ export class DeferredAudioPlayer implements AudioPlayer {
   }
 
   async clear(): Promise<void> {
+    if (!this._loading) return;
     return (await this._ready).clear();
   }
 
@@ -77,10 +92,12 @@ export class DeferredAudioPlayer implements AudioPlayer {
   }
 
   async pause(): Promise<void> {
+    if (!this._loading) return;
     return (await this._ready).pause();
   }
 
   async stop(): Promise<void> {
+    if (!this._loading) return;
     return (await this._ready).stop();
   }
 
