@@ -11,7 +11,7 @@ import { AppShell } from './screens/shell';
 import { StartupRetry } from './screens/startup_retry';
 import { SessionController, type SessionControllerDeps } from './state/session';
 import { PrivacyConsentGate } from './widgets/privacy_consent';
-import { showLoginSheet } from './widgets/sheets';
+import { showLoginSheet } from './widgets/lazy_sheets';
 
 /** The services of this run; the app loads its preferences at once, as the first screen needs them. */
 function rootServices(): AppServices {

@@ -4,6 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { palette } from '../theme';
 import { useOptionalNavigator } from './navigator_context';
 
+/** Said when the code of a page or sheet could not be downloaded. */
+export const kLoadFailedMessage = '页面没有加载出来，请检查网络后重试';
+
 export interface LazyScreen<P> {
   /** Renders the screen once its code has arrived; a spinner until then, a retry if it fails. */
   Screen: ComponentType<P>;
@@ -16,22 +19,14 @@ export interface LazyScreen<P> {
  * holds only the first screen. On the web the bundler makes the import its own chunk.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let pending: Promise<ComponentType<P>> | null = null;
   let ready: ComponentType<P> | null = null;
-  const fetchCode = () => {
-    pending ??= load().then(
-      (screen) => {
-        ready = screen;
-        return screen;
-      },
-      (error: unknown) => {
-        // A failed download may succeed on the next try.
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = lazyModule(() =>
+    load().then((screen) => {
+      ready = screen;
+      return screen;
+    }),
+  );
+  const fetchCode = code.get;
 
   function Screen(props: P) {
     const [state, setState] = useState<{ screen: ComponentType<P> | null; failed: boolean }>(() => ({
@@ -69,10 +64,31 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return <Waiting />;
   }
 
+  return { Screen, prefetch: code.prefetch };
+}
+
+export interface LazyModule<M> {
+  /** The module, fetched on the first call; a failed download is tried again on the next. */
+  get: () => Promise<M>;
+  /** Fetches it ahead of need, ignoring a failure. */
+  prefetch: () => void;
+}
+
+/** Code loaded on first use, such as a sheet opened from a later page. */
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  let pending: Promise<M> | null = null;
+  const get = () => {
+    pending ??= load().catch((error: unknown) => {
+      // A failed download may succeed on the next try.
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
   return {
-    Screen,
+    get,
     prefetch: () => {
-      fetchCode().catch(() => {});
+      get().catch(() => {});
     },
   };
 }
@@ -89,7 +105,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const navigator = useOptionalNavigator();
   return (
     <View style={styles.page}>
-      <Text style={styles.message}>页面没有加载出来，请检查网络后重试</Text>
+      <Text style={styles.message}>{kLoadFailedMessage}</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.button}>
         <Text style={styles.buttonLabel}>重新加载</Text>
       </Pressable>

@@ -10,7 +10,7 @@ import { createLeaveApp, type LeaveApp } from '../platform/leave_app';
 import type { Preferences } from '../platform/preferences';
 import type { SessionController } from '../state/session';
 import { argbColor, palette } from '../theme';
-import { showLegalSheet } from './legal_sheet';
+import { showLegalSheet } from './lazy_sheets';
 import { kPrivacyConsentKey } from '../preference_keys';
 
 /** Whether the consent card is out of the way; true where no gate is around. */

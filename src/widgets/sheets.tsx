@@ -20,7 +20,7 @@ import type { SessionController } from '../state/session';
 import { buildAppTheme, palette } from '../theme';
 import { SheetHandle, SheetPanel } from './sheet_panel';
 import { GhostButton, PrimaryButton } from './chrome';
-import { showLegalSheet } from './legal_sheet';
+import { showLegalSheet } from './lazy_sheets';
 
 // ---------------------------------------------------------------------------
 // Login sheet

@@ -7,7 +7,7 @@ import { useAppLayout } from '../../layout';
 import { useNavigator } from '../../nav';
 import { AppDecor, palette } from '../../theme';
 import { AppChromeBar, LoginRequiredCard, PhonePageBar, WebPageHead } from '../../widgets/chrome';
-import { showLegalSheet } from '../../widgets/legal_sheet';
+import { showLegalSheet } from '../../widgets/lazy_sheets';
 import { showServiceSheet } from '../../widgets/service_sheet';
 import { showVersionSheet } from '../../widgets/version_sheet';
 import { showFeedbackSheet } from '../feedback_screen';

@@ -11,10 +11,12 @@ import { FloatingTabBar } from '../../widgets/floating_tab_bar';
 import { showNoticeDialog } from '../../widgets/notice_dialog';
 import { ConsentGiven } from '../../widgets/privacy_consent';
 import { useReduceMotion } from '../../widgets/reduce_motion';
-import { AboutScreen } from '../about_screen';
-import { AccountScreen } from '../account_screen';
+import { prefetchWhenIdle } from '../../nav/lazy_screen';
+import { prefetchableSheets } from '../../widgets/lazy_sheets';
+import { lazyAboutScreen } from '../about_screen/lazy';
+import { lazyAccountScreen } from '../account_screen/lazy';
 import { HomeScreen } from '../home_screen';
-import { VocabScreen } from '../vocab_screen';
+import { lazyVocabScreen } from '../vocab_screen/lazy';
 import { ShellController, tabPageIndex, type PlaylistOpenHook } from './shell_controller';
 import { TabPageController, TabPageView } from './tab_pages';
 import type { ShellPageProps } from './types';
@@ -62,12 +64,16 @@ export function AppShell({ session, showLoginSheet, playlist }: AppShellProps) {
     controller.start();
     return () => controller.stop();
   }, [controller]);
+  // The later tabs and the sheets are their own chunks: fetched while the home tab is idle.
+  useEffect(() => prefetchWhenIdle(lazyVocabScreen, lazyAccountScreen, ...prefetchableSheets), []);
 
   const layout = useAppLayout(session.forceTabletLayout);
   const insets = useSafeAreaInsets();
   const current = controller._current;
   const about = current === 'about';
   const pageProps: ShellPageProps = { session, ensureLogin: controller.ensureLogin, onNav: controller._onNav };
+  // A later tab is rendered from its first visit on, and then kept alive like the others.
+  const visited = useVisitedTabs(current);
 
   return (
     <View style={[styles.frame, about ? styles.aboutBackground : null]}>
@@ -76,13 +82,13 @@ export function AppShell({ session, showLoginSheet, playlist }: AppShellProps) {
         currentPage={about ? -1 : tabPageIndex(current)}
         pages={[
           <HomeScreen key="home" {...pageProps} />,
-          <VocabScreen key="vocab" {...pageProps} />,
-          <AccountScreen key="account" {...pageProps} />,
+          visited.has('vocab') ? <lazyVocabScreen.Screen key="vocab" {...pageProps} /> : null,
+          visited.has('account') ? <lazyAccountScreen.Screen key="account" {...pageProps} /> : null,
         ]}
       />
       {about ? (
         <View style={[StyleSheet.absoluteFill, styles.aboutBackground]}>
-          <AboutScreen session={session} onBack={() => controller._goTab('home')} onNav={controller._onNav} />
+          <lazyAboutScreen.Screen session={session} onBack={() => controller._goTab('home')} onNav={controller._onNav} />
         </View>
       ) : !layout.isTablet ? (
         <View style={[styles.tabBarSlot, { bottom: insets.bottom + 10 }]}>
@@ -94,6 +100,18 @@ export function AppShell({ session, showLoginSheet, playlist }: AppShellProps) {
       ) : null}
     </View>
   );
+}
+
+/** The tabs shown so far, the current one included. */
+function useVisitedTabs(current: string): ReadonlySet<string> {
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([current]));
+  if (!visited.has(current)) {
+    const next = new Set(visited);
+    next.add(current);
+    setVisited(next);
+    return next;
+  }
+  return visited;
 }
 
 const styles = StyleSheet.create({
