@@ -12,7 +12,7 @@ const stamp = join(root, 'dist', '.build-stamp');
 // The wasm name the last build inlined: Metro's cache keeps an inlined value until the
 // file that reads it changes, so a new name needs a build with a cleared cache.
 const canvasKitRecord = join(root, 'dist', '.canvaskit-name');
-const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const inputs = ['src', 'assets', 'tools', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
