@@ -87,11 +87,20 @@ class BenchSession extends ChangeNotifier implements HomeSession {
   readonly loggedIn = false;
   readonly profileId = null;
   readonly api: HomeApi = {
-    get: () => Promise.reject(new Error('no service in the benchmark')),
+    // A section's lessons, decoded from JSON as the service's answer would be.
+    get: async (path) => {
+      const id = /^\/api\/sections\/([^/]+)\/lessons$/.exec(path)?.[1];
+      const list = id === undefined ? undefined : this.lists.get(decodeURIComponent(id));
+      if (!list) throw new Error(`no ${path} in the benchmark`);
+      return JSON.parse(JSON.stringify({ section: { name: `栏目${id}`, tag: 'Reader' }, lessons: list })) as JsonMap;
+    },
     assetUrl: (path) => path ?? '',
   };
 
-  constructor(readonly sections: unknown[]) {
+  constructor(
+    readonly sections: unknown[],
+    private readonly lists: Map<string, JsonMap[]>,
+  ) {
     super();
   }
 
@@ -100,27 +109,35 @@ class BenchSession extends ChangeNotifier implements HomeSession {
 
 const noPreferences: Preferences = { obtain: () => Promise.reject(new Error('no store')) };
 
-/** A controller whose every section's lessons are cached, as after a search fill. */
-function searchingController(total: number) {
+/** A started controller showing its first section, with every section's lessons fetched, as after a search fill. */
+async function searchingController(total: number) {
   const { HomeController } = loadController();
   const { sections, lessons } = catalogue(total);
-  const finished = new Set<string>();
-  for (const list of lessons.values()) for (const lesson of list) if (Number(lesson.day) % 7 === 0) finished.add(String(lesson.id));
+  const finishedIds: string[] = [];
+  for (const list of lessons.values()) for (const lesson of list) if (Number(lesson.day) % 7 === 0) finishedIds.push(String(lesson.id));
+  // The finished marks are read from the preference store's JSON.
+  const finished = new Set(JSON.parse(JSON.stringify(finishedIds)) as string[]);
+  const session = new BenchSession(sections, lessons);
   const controller = new HomeController({
-    session: new BenchSession(sections),
+    session,
     preferences: noPreferences,
     lessonDone: { addListener() {}, removeListener() {}, attach: async () => {}, isDone: (id) => finished.has(id) },
     playlist: { addListener() {}, removeListener() {} },
   });
+  controller.start();
   for (const section of sections) {
     const id = String(section.id);
-    controller._rememberCatalog(id, { name: section.name, tag: 'Reader' }, lessons.get(id) ?? []);
+    const answer = await session.api.get(`/api/sections/${id}/lessons`);
+    controller._rememberCatalog(id, answer.section as JsonMap, answer.lessons as unknown[]);
   }
+  while (controller._loading) await new Promise((resolve) => setTimeout(resolve, 1));
   return controller;
 }
 
 /** What `_onKeywordChanged` sets before the view reads the list again. */
-function type(controller: ReturnType<typeof searchingController>, keyword: string): number {
+type Controller = Awaited<ReturnType<typeof searchingController>>;
+
+function type(controller: Controller, keyword: string): number {
   controller._keyword = keyword;
   controller._searchTerms = localChineseSearchTranslations(keyword);
   return controller._filtered.length;
@@ -130,7 +147,7 @@ function type(controller: ReturnType<typeof searchingController>, keyword: strin
  * The time of one search for the whole keyword, per lesson, in nanoseconds: the
  * best of the rounds, as other work on the machine only ever adds to a round.
  */
-function nsPerLesson(controller: ReturnType<typeof searchingController>, total: number, keyword: string): number {
+function nsPerLesson(controller: Controller, total: number, keyword: string): number {
   return bestNsPerLesson(total, () => type(controller, keyword));
 }
 
@@ -139,7 +156,7 @@ function nsPerLesson(controller: ReturnType<typeof searchingController>, total: 
  * introductions of every list (what a keyword without a blank reads) for text
  * that occurs nowhere, per lesson, in nanoseconds.
  */
-function scanFloor(controller: ReturnType<typeof searchingController>, total: number): number {
+function scanFloor(controller: Controller, total: number): number {
   const texts: string[] = [];
   for (const catalog of controller._catalogCache.values()) {
     texts.push(catalog.search.lowerTitles.text, catalog.search.intros.text);
@@ -169,7 +186,7 @@ function bestNsPerLesson(total: number, search: () => number): number {
 }
 
 /** Median and 95th percentile of one keystroke while typing Chinese, in milliseconds. */
-function chineseKeystroke(controller: ReturnType<typeof searchingController>): { median: number; p95: number } {
+function chineseKeystroke(controller: Controller): { median: number; p95: number } {
   const times: number[] = [];
   for (let round = -2; round < kRounds * 4; round += 1) {
     for (const text of kTypedChinese) {
@@ -193,8 +210,9 @@ interface SizeFigures {
   keystroke?: { median: number; p95: number };
 }
 
-function measureSize(total: number): SizeFigures {
-  const controller = searchingController(total);
+async function measureSize(total: number): Promise<SizeFigures> {
+  const controller = await searchingController(total);
+  if (controller._selectedSectionId === null || controller._error !== '') throw new Error('the first section did not load');
   const figures: SizeFigures = {
     english: nsPerLesson(controller, total, kKeywords.english),
     chinese: nsPerLesson(controller, total, kKeywords.chinese),
@@ -272,7 +290,7 @@ export async function run(): Promise<Record<string, number>> {
 if (require.main === module) {
   const at = process.argv.indexOf('--size');
   if (at >= 0) {
-    console.log(JSON.stringify(measureSize(Number(process.argv[at + 1]))));
+    void measureSize(Number(process.argv[at + 1])).then((figures) => console.log(JSON.stringify(figures)));
   } else {
     run().then((figures) => {
       for (const [name, value] of Object.entries(figures)) console.log(`${name} ${value}`);

@@ -150,6 +150,10 @@ interface SearchRows {
   days: number[];
   /** Search results' copies, made when first found. */
   found: (JsonMap | undefined)[];
+  /** Finished marks by position, looked up when first needed: 0 not yet, 1 unfinished, 2 finished. */
+  done: Uint8Array;
+  /** The `_marksVersion` that `done` holds. */
+  doneVersion: number;
 }
 
 export type LessonAreaState = 'loading' | 'error' | 'list' | 'empty';
@@ -213,6 +217,12 @@ export class HomeController extends ChangeNotifier {
 
   private readonly _sessionListener = () => this._onSession();
   private readonly _playlistListener = () => this._onPlaylist();
+  private readonly _marksListener = () => {
+    this._marksVersion += 1;
+    this._onPlaylist();
+  };
+  /** Counts the changes of the finished marks heard since `start`, for `_searchRows`. */
+  private _marksVersion = 0;
 
   constructor(options: HomeControllerOptions) {
     super();
@@ -229,7 +239,7 @@ export class HomeController extends ChangeNotifier {
     this._started = true;
     this.session.addListener(this._sessionListener);
     this._playlist.addListener(this._playlistListener);
-    this._lessonDone.addListener(this._playlistListener);
+    this._lessonDone.addListener(this._marksListener);
     this._lessonDone.attach(this.session.profileId).catch(() => {});
     void this._loadCourseSort();
     // The section of the address (after a reload) is preferred while it still exists.
@@ -241,7 +251,7 @@ export class HomeController extends ChangeNotifier {
     if (this.disposed) return;
     this.session.removeListener(this._sessionListener);
     this._playlist.removeListener(this._playlistListener);
-    this._lessonDone.removeListener(this._playlistListener);
+    this._lessonDone.removeListener(this._marksListener);
     this._cancelSearchDebounce();
     this.scrollToTop = null;
     this.lessonOpener = null;
@@ -456,6 +466,8 @@ export class HomeController extends ChangeNotifier {
       ids: [],
       days: [],
       found: [],
+      done: new Uint8Array(0),
+      doneVersion: this._marksVersion,
     };
     for (const entry of asList(this.session.sections)) {
       const sid = asText(entry.id);
@@ -472,6 +484,7 @@ export class HomeController extends ChangeNotifier {
       first.push(rows.lessons.length);
     }
     rows.first = Int32Array.from(first);
+    rows.done = new Uint8Array(rows.lessons.length);
     rows.index = joinSearchIndexes(indexes);
     this._searchRows = rows;
     return rows;
@@ -488,6 +501,12 @@ export class HomeController extends ChangeNotifier {
     const positions = sequence ? this._sectionPositions() : null;
     const joined = this._joinedRows();
     const hits = searchIndexMatches(query, joined.index);
+    // The marks are kept only while every change of them is heard (after `start`).
+    const keepMarks = this._started;
+    if (!keepMarks || joined.doneVersion !== this._marksVersion) {
+      joined.done.fill(0);
+      joined.doneVersion = this._marksVersion;
+    }
     const rows: OrderRows = { lessons: [], done: [], section: [], day: [] };
     for (let list = 0; list < joined.catalogs.length; list += 1) {
       const catalog = joined.catalogs[list];
@@ -503,9 +522,14 @@ export class HomeController extends ChangeNotifier {
           copy.listMeta = `Day ${lessonDay(copy)} · ${asText(copy.sectionName)}`;
           joined.found[i] = copy;
         }
-        const lessonId = joined.ids[i];
+        let done = keepMarks ? joined.done[i] : 0;
+        if (done === 0) {
+          const lessonId = joined.ids[i];
+          done = lessonId !== '' && this._lessonDone.isDone(lessonId) ? 2 : 1;
+          if (keepMarks) joined.done[i] = done;
+        }
         rows.lessons.push(copy);
-        rows.done.push(lessonId !== '' && this._lessonDone.isDone(lessonId));
+        rows.done.push(done === 2);
         if (positions) {
           rows.section.push(section);
           rows.day.push(joined.days[i]);
