@@ -59,29 +59,31 @@ describe('POST /api/lesson-corrections', () => {
   });
 
   test.each([
-    ['no token', undefined],
-    ['an unknown token', 'not-a-session'],
-  ])('refuses %s with 401 and stores nothing', async (_case, given) => {
+    ['no token', undefined, { lessonId: 'space-01', content: '有错' }],
+    ['an unknown token', 'not-a-session', { lessonId: 'space-01', content: '有错' }],
+    ['no token and a broken body', undefined, { lessonId: ['space-01'], content: 5 }],
+  ])('refuses %s with 401 and stores nothing', async (_case, given, body) => {
     const before = stored().length;
-    const response = await post(service.app, '/api/lesson-corrections', { lessonId: 'space-01', content: '有错' }, given);
+    const response = await post(service.app, '/api/lesson-corrections', body, given);
     expect(response.statusCode).toBe(401);
     chineseError(response);
     expect(stored()).toHaveLength(before);
   });
 
   test.each([
-    ['no lesson id', { content: '有错' }, 400],
-    ['a blank lesson id', { lessonId: '  ', content: '有错' }, 400],
-    ['an unknown lesson', { lessonId: 'no-such-lesson', content: '有错' }, 404],
-    ['no text', { lessonId: 'space-01' }, 400],
-    ['text of only white space', { lessonId: 'space-01', content: ' \n\t　' }, 400],
-    ['text that is not a string', { lessonId: 'space-01', content: ['有错'] }, 400],
-    ['one character too many', { lessonId: 'space-01', content: '错'.repeat(kMaxCorrectionChars + 1) }, 400],
-  ])('refuses %s with a Chinese message', async (_case, body, status) => {
+    ['no lesson id', { content: '有错' }, 400, '缺少课程编号'],
+    ['a lesson id that is a list', { lessonId: ['space-01'], content: '有错' }, 400, '缺少课程编号'],
+    ['a blank lesson id', { lessonId: '  ', content: '有错' }, 400, '缺少课程编号'],
+    ['an unknown lesson', { lessonId: 'no-such-lesson', content: '有错' }, 404, '找不到这节课'],
+    ['no text', { lessonId: 'space-01' }, 400, '请输入具体的错误内容'],
+    ['text of only white space', { lessonId: 'space-01', content: ' \n\t　' }, 400, '请输入具体的错误内容'],
+    ['text that is not a string', { lessonId: 'space-01', content: ['有错'] }, 400, '请输入具体的错误内容'],
+    ['one character too many', { lessonId: 'space-01', content: '错'.repeat(kMaxCorrectionChars + 1) }, 400, `纠错内容不能超过 ${kMaxCorrectionChars} 个字`],
+  ])('refuses %s with a Chinese message', async (_case, body, status, message) => {
     const before = stored().length;
     const response = await post(service.app, '/api/lesson-corrections', body, token);
     expect(response.statusCode).toBe(status);
-    chineseError(response);
+    expect(chineseError(response)).toBe(message);
     expect(stored()).toHaveLength(before);
   });
 

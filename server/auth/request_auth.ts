@@ -43,3 +43,13 @@ export function profileGuard(ctx: ServiceContext, param = 'profileId'): preHandl
     requireProfile(ctx, request, params[param]);
   };
 }
+
+/**
+ * onRequest hook of routes with a body schema: the session is checked before the body, so
+ * a guest hears 401 (and logs in) whatever it sent.
+ */
+export function sessionFirst(ctx: ServiceContext): (request: FastifyRequest) => Promise<void> {
+  return async (request) => {
+    requireAuth(ctx, request);
+  };
+}

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import {
   deleteAccount,
@@ -10,7 +10,7 @@ import {
 import { hashPassword, passwordRuleError, verifyAgainstNothing, verifyPassword } from '../auth/passwords';
 import { PasswordLimiter } from '../auth/password_limiter';
 import { isValidPhone, kPhoneError } from '../auth/phone';
-import { authOf, requireAuth } from '../auth/request_auth';
+import { authOf, requireAuth, sessionFirst } from '../auth/request_auth';
 import { createSession, endOtherSessions, endSession, resolveSession } from '../auth/sessions';
 import { SmsCodes } from '../auth/sms_codes';
 import type { ServiceContext } from '../context';
@@ -110,11 +110,8 @@ export async function authRoutes(app: FastifyInstance, options: { ctx: ServiceCo
     return loginResponse(accountId);
   });
 
-  // The session is checked before the body: a guest hears 401 whatever it sent.
   const passwordRules = {
-    onRequest: async (request: FastifyRequest) => {
-      requireAuth(ctx, request);
-    },
+    onRequest: sessionFirst(ctx),
     ...bodyRules({ password: kText, confirm: kText }, { password: kNoPassword, confirm: '两次输入的密码不一致' }, ['password']),
   };
   app.post('/api/auth/password', passwordRules, async (request) => {

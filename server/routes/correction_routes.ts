@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireAuth } from '../auth/request_auth';
+import { requireAuth, sessionFirst } from '../auth/request_auth';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
 import { bodyOf } from '../http/fields';
+import { bodyRules } from '../http/schemas';
 
 /** The correction field of the app stops at 500 characters. */
 export const kMaxCorrectionChars = 500;
@@ -30,7 +31,16 @@ export async function correctionRoutes(app: FastifyInstance, options: { ctx: Ser
      VALUES (@lessonId, @accountId, @profileId, @content, @now)`,
   );
 
-  app.post('/api/lesson-corrections', async (request) => {
+  const rules = {
+    onRequest: sessionFirst(ctx),
+    ...bodyRules(
+      { lessonId: { type: ['string', 'number'] }, content: { type: 'string' } },
+      { lessonId: kMessages.noLessonId, content: kMessages.empty },
+      ['lessonId', 'content'],
+    ),
+  };
+
+  app.post('/api/lesson-corrections', rules, async (request) => {
     const auth = requireAuth(ctx, request);
     const body = bodyOf(request);
     const lessonId = trimmedText(body.lessonId);

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireAuth } from '../auth/request_auth';
+import { requireAuth, sessionFirst } from '../auth/request_auth';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
 import { bodyOf } from '../http/fields';
+import { bodyRules } from '../http/schemas';
 import { readLessonDocument } from '../lesson_store';
 import { assessReading } from '../speak_assess/scoring';
 import { measureTake, RecordingFormatError, type TakeLength } from '../speak_assess/take_length';
@@ -85,7 +86,20 @@ export async function speakAssessRoutes(app: FastifyInstance, options: { ctx: Se
 
   app.post<{ Params: { lessonId: string } }>(
     '/api/lessons/:lessonId/speak-assess',
-    { bodyLimit: kBodyLimit },
+    {
+      bodyLimit: kBodyLimit,
+      onRequest: sessionFirst(ctx),
+      ...bodyRules(
+        {
+          sentenceIndex: { type: ['integer', 'string'] },
+          variantId: { type: 'string' },
+          mime: { type: 'string' },
+          audio: { type: 'string' },
+        },
+        { sentenceIndex: kMessages.badIndex, variantId: kMessages.badVariant, mime: kMessages.badMime, audio: kMessages.badAudio },
+        ['sentenceIndex', 'mime', 'audio'],
+      ),
+    },
     async (request) => {
       requireAuth(ctx, request);
       const body = bodyOf(request);
