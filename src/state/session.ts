@@ -142,7 +142,7 @@ export class SessionController extends ChangeNotifier {
 
   // ---- start-up ----
 
-  async _prefs(): Promise<PreferencesStore | null> {
+  private async _prefs(): Promise<PreferencesStore | null> {
     for (let attempt = 0; attempt < 2; attempt += 1) {
       if (attempt > 0) await pause(kPrefsRetryPauseMs);
       try {
@@ -240,7 +240,7 @@ export class SessionController extends ChangeNotifier {
     return this.loadCatalog();
   }
 
-  _scheduleCatalogRetry(): void {
+  private _scheduleCatalogRetry(): void {
     this._cancelCatalogRetry();
     this._catalogRetryTimer = setTimeout(() => {
       this._catalogRetryTimer = null;
@@ -297,7 +297,7 @@ export class SessionController extends ChangeNotifier {
    * A request sent with `token` was answered 401. The session may have ended
    * elsewhere: ask the service, and end it here only when it says so too.
    */
-  _checkSession(token: string, url: string): Promise<void> {
+  private _checkSession(token: string, url: string): Promise<void> {
     // Restore, refresh and this check read that answer themselves.
     if (url.split('?')[0].endsWith(kSessionPath)) return Promise.resolve();
     if (this.disposed || this.api.token !== token) return Promise.resolve();
@@ -376,7 +376,7 @@ export class SessionController extends ChangeNotifier {
     }
   }
 
-  async _syncPlaylist(): Promise<void> {
+  private async _syncPlaylist(): Promise<void> {
     await this.deps.playlist.attach(this.api, this.loggedIn ? this.profileId : null);
   }
 

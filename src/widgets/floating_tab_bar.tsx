@@ -71,7 +71,7 @@ class TabDropMotion extends ChangeNotifier {
     });
   }
 
-  get _progress(): number {
+  private get _progress(): number {
     return easeInOutCubic(this._moveValue);
   }
 

@@ -70,7 +70,7 @@ export class LegalSheetController extends ChangeNotifier {
   _tab: LegalKey;
   _loading = true;
   _error: string | null = null;
-  _texts: Partial<Record<LegalKey, string>> = {};
+  private _texts: Partial<Record<LegalKey, string>> = {};
 
   constructor(
     private readonly api: Pick<ApiClient, 'get'>,

@@ -52,7 +52,7 @@ export class LoginSheetController extends ChangeNotifier {
   _setupStep = false;
   _hidePassword = true;
   _hideConfirm = true;
-  _sending = false;
+  private _sending = false;
   _busy = false;
   _saving = false;
   _error = '';
@@ -68,7 +68,7 @@ export class LoginSheetController extends ChangeNotifier {
     this._passwordMode = session.preferPasswordLogin || session.hasPassword;
   }
 
-  get _phoneOk(): boolean {
+  private get _phoneOk(): boolean {
     return kPhonePattern.test(this._phone.trim());
   }
 

@@ -35,7 +35,7 @@ export class VersionSheetController extends ChangeNotifier {
   _error = '';
   /** A note in grey, where there is no package to install (the browser). */
   _note = '';
-  _taps = 0;
+  private _taps = 0;
   _showServer = false;
   _switching = false;
 

@@ -146,7 +146,7 @@ export class GameController extends ChangeNotifier {
     }
   }
 
-  async _openWeb(): Promise<void> {
+  private async _openWeb(): Promise<void> {
     const gameUrl = this.params.url;
     let controller: WebViewController | null = null;
     try {
@@ -202,7 +202,7 @@ export class GameController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  _onGameMic(message: string): void {
+  private _onGameMic(message: string): void {
     if (this.disposed) return;
     if (message.startsWith('say:')) this._sayEnglish(message.slice(4));
     else if (message === 'start') void this._beginHold();
@@ -210,7 +210,7 @@ export class GameController extends ChangeNotifier {
   }
 
   /** Runs a script in the page; every error is ignored, and nothing runs without a web view. */
-  async _js(script: string): Promise<void> {
+  private async _js(script: string): Promise<void> {
     const controller = this.webController;
     if (!controller) return;
     try {
@@ -378,7 +378,7 @@ export class GameController extends ChangeNotifier {
     }
   }
 
-  _sayEnglish(text: string): void {
+  private _sayEnglish(text: string): void {
     const trimmed = text.trim();
     if (trimmed === '') return;
     this._adapters.tts.invoke('speak', { text: trimmed }).catch(() => {});

@@ -176,15 +176,15 @@ export class HomeController extends ChangeNotifier {
   /** The search field's text, untrimmed. */
   _keyword = '';
   _searchTerms: string[] = [];
-  _keywordTicket = 0;
-  _searchDebounce: ReturnType<typeof setTimeout> | null = null;
+  private _keywordTicket = 0;
+  private _searchDebounce: ReturnType<typeof setTimeout> | null = null;
   _labelId = '';
   _courseSort: CourseSort = 'latest';
   _sortMenuOpen = false;
   _searchGeneration = 0;
   _catalogCache = new Map<string, SectionCatalog>();
   _showBackToTop = false;
-  _accessStamp = '';
+  private _accessStamp = '';
 
   /** Set by the view: animates the lesson list to offset 0 over the given time. */
   scrollToTop: ((durationMs: number) => void) | null = null;
@@ -260,21 +260,21 @@ export class HomeController extends ChangeNotifier {
 
   // ---- Sections ------------------------------------------------------------
 
-  _sectionById(id: string | null): JsonMap | null {
+  private _sectionById(id: string | null): JsonMap | null {
     if (id === null) return null;
     // Ids are texts; a numeric id never equals the selected one.
     const found = asList(this.session.sections).find((section) => section.id === id);
     return found ? { ...found } : null;
   }
 
-  _regularSectionId(preferred: string | null = null): string | null {
+  private _regularSectionId(preferred: string | null = null): string | null {
     const section = this._sectionById(preferred);
     if (section && !isWords1200(section)) return preferred;
     const first = asList(this.session.sections).find((entry) => !isWords1200(entry));
     return first && typeof first.id === 'string' ? first.id : null;
   }
 
-  _selectDefault(): void {
+  private _selectDefault(): void {
     if (this.disposed) return;
     if (this.session.sections.length > 0) {
       const id = this._regularSectionId(this._selectedSectionId);
@@ -348,7 +348,7 @@ export class HomeController extends ChangeNotifier {
 
   // ---- Session and listeners ----------------------------------------------
 
-  _accessStampOf(): string {
+  private _accessStampOf(): string {
     return JSON.stringify([this.session.loggedIn, this.session.profileId]);
   }
 
@@ -539,7 +539,7 @@ export class HomeController extends ChangeNotifier {
     return orderRows(rows, sequence);
   }
 
-  _withSection(lessons: JsonMap[], catalog: Pick<SectionCatalog, 'id' | 'name' | 'tag'>): JsonMap[] {
+  private _withSection(lessons: JsonMap[], catalog: Pick<SectionCatalog, 'id' | 'name' | 'tag'>): JsonMap[] {
     return lessons.map((lesson) =>
       Object.assign({}, lesson, { sectionId: catalog.id, sectionName: catalog.name, sectionTag: catalog.tag }),
     );
@@ -603,7 +603,7 @@ export class HomeController extends ChangeNotifier {
 
   // ---- Order, labels, menu, scrolling --------------------------------------
 
-  async _loadCourseSort(): Promise<void> {
+  private async _loadCourseSort(): Promise<void> {
     let stored: string | null = null;
     try {
       const store = await this._preferences.obtain();
@@ -680,7 +680,7 @@ export class HomeController extends ChangeNotifier {
     return ticket === this._keywordTicket && q === this._keyword.trim();
   }
 
-  async _fetchSearchTerms(value: string, ticket: number): Promise<void> {
+  private async _fetchSearchTerms(value: string, ticket: number): Promise<void> {
     const q = value.trim();
     if (this.disposed || !this._isCurrentKeyword(q, ticket)) return;
     let answer: JsonMap;
@@ -699,7 +699,7 @@ export class HomeController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async _ensureSearchCatalog(): Promise<void> {
+  private async _ensureSearchCatalog(): Promise<void> {
     if (this.disposed || this._keyword.trim() === '') return;
     const generation = ++this._searchGeneration;
     const missing = asList(this.session.sections)

@@ -60,7 +60,7 @@ export class LessonController extends ChangeNotifier {
 
   _lesson: JsonMap | null = null;
   _variantId = '';
-  _variants: JsonMap[] = [];
+  private _variants: JsonMap[] = [];
   _sentences: string[] = [];
   _translations: string[] = [];
   _translationShown: boolean[] = [];
@@ -163,7 +163,7 @@ export class LessonController extends ChangeNotifier {
     this._loads += 1;
   }
 
-  _normalizeCues(raw: unknown, sentenceCount: number): NormalizedCue[] {
+  private _normalizeCues(raw: unknown, sentenceCount: number): NormalizedCue[] {
     return normalizeCues(raw, sentenceCount);
   }
 
@@ -192,7 +192,7 @@ export class LessonController extends ChangeNotifier {
   }
 
   /** Looks up the first focus words at once and fits their meanings to the lesson. */
-  async _fillVocabPronunciations(): Promise<void> {
+  private async _fillVocabPronunciations(): Promise<void> {
     const ticket = this._loadTicket;
     const words = this._vocab
       .map((item) => asText(item.word))

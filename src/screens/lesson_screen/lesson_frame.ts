@@ -182,7 +182,7 @@ export class LessonFrame extends ChangeNotifier {
     }
   }
 
-  async _showAndroidFloatingIfNeeded(): Promise<void> {
+  private async _showAndroidFloatingIfNeeded(): Promise<void> {
     if (this.engine._assessOpen) return;
     const floating = this._adapters.floating;
     if (this.engine._isPlaying) await floating.show(true, this.engine._floatTitle);
@@ -191,7 +191,7 @@ export class LessonFrame extends ChangeNotifier {
 
   // ---- The finished mark and the listening book -----------------------------------
 
-  async _loadDoneState(): Promise<void> {
+  private async _loadDoneState(): Promise<void> {
     const marks = this._adapters.lessonDone;
     await marks.attach(this.session.profileId);
     this._rebuild(() => (this._done = marks.isDone(this.id)));
@@ -290,7 +290,7 @@ export class LessonFrame extends ChangeNotifier {
     return this._asset('cover');
   }
 
-  get _mindMapUrl(): string {
+  private get _mindMapUrl(): string {
     for (const key of ['mindMapCover', 'mindMapCoverFull', 'mindMapCoverThumb']) {
       const url = this._asset(key);
       if (url !== '') return url;
@@ -303,7 +303,7 @@ export class LessonFrame extends ChangeNotifier {
   }
 
   /** A copy of the lesson's 3D resource, or null. */
-  get _threeD(): JsonMap | null {
+  private get _threeD(): JsonMap | null {
     const resource = this.lesson._lesson?.threeDResource;
     return isJsonMap(resource) ? { ...resource } : null;
   }
@@ -330,7 +330,7 @@ export class LessonFrame extends ChangeNotifier {
     return this._liveVideoUrl !== '';
   }
 
-  get _hasMaterialExtras(): boolean {
+  private get _hasMaterialExtras(): boolean {
     return this._hasMindMap || this._hasThreeD || this._hasLiveVideo;
   }
 

@@ -144,8 +144,8 @@ export class PlaybackEngine implements SentenceHost {
    * `_continueFromSec`: the gap before its own start is shown as it, not as
    * the sentence replayed. -1 none.
    */
-  _continueIndex = -1;
-  _continueFromSec = 0;
+  private _continueIndex = -1;
+  private _continueFromSec = 0;
   /** Sentence rows by index; the rows attach the refs, follow-reading scrolls to them. */
   readonly _rowKeys = new Map<number, RefObject<View | null>>();
   readonly _tick = new ValueNotifier<ClockTick>({ position: 0, duration: 0, progress: 0 });
@@ -382,7 +382,7 @@ export class PlaybackEngine implements SentenceHost {
   }
 
   /** The duration to show for a player duration (ms, null while unknown). */
-  _displayDuration(playerMs: number | null): number {
+  private _displayDuration(playerMs: number | null): number {
     return displayDuration(this._timing, playerMs);
   }
 
@@ -498,7 +498,7 @@ export class PlaybackEngine implements SentenceHost {
 
   // ---- One sentence and the sentence loop (sentence_playback.ts) -------------------
 
-  _playSentenceAtIndex(i: number, done: (() => void) | null = null, generation = this._generation): Promise<boolean> {
+  private _playSentenceAtIndex(i: number, done: (() => void) | null = null, generation = this._generation): Promise<boolean> {
     return playSentenceAtIndex(this, i, done, generation);
   }
 
@@ -507,19 +507,19 @@ export class PlaybackEngine implements SentenceHost {
     return onPlaySentence(this, i);
   }
 
-  _canResume(i: number): boolean {
+  private _canResume(i: number): boolean {
     return canResume(this, i);
   }
 
-  _resumeSentence(i: number): Promise<void> {
+  private _resumeSentence(i: number): Promise<void> {
     return resumeSentence(this, i);
   }
 
-  _pauseSentence(): Promise<void> {
+  private _pauseSentence(): Promise<void> {
     return pauseSentence(this);
   }
 
-  _finishSingleSentence(): Promise<void> {
+  private _finishSingleSentence(): Promise<void> {
     return finishSingleSentence(this);
   }
 
@@ -527,7 +527,7 @@ export class PlaybackEngine implements SentenceHost {
     return toggleSentenceLoop(this, i);
   }
 
-  _playSentenceLoop(i: number, generation = this._generation): Promise<void> {
+  private _playSentenceLoop(i: number, generation = this._generation): Promise<void> {
     return playSentenceLoop(this, i, generation);
   }
 
@@ -567,7 +567,7 @@ export class PlaybackEngine implements SentenceHost {
   }
 
   /** Continuous playback goes on with sentence `next` from `at` seconds. */
-  async _resumeFullPlayback(next: number, at: number, generation = this._generation): Promise<void> {
+  private async _resumeFullPlayback(next: number, at: number, generation = this._generation): Promise<void> {
     if (!this._fullPlayback || !this._live(generation)) return;
     if (next >= this._sentenceCount) {
       this._rebuild(() => (this._fullPlayback = false));

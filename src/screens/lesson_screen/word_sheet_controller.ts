@@ -22,8 +22,8 @@ export interface WordMeaningParams {
 export class WordMeaningController extends ChangeNotifier {
   readonly word: string;
   _ipa: string;
-  _ukIpa: string;
-  _usIpa: string;
+  private _ukIpa: string;
+  private _usIpa: string;
   _cn: string;
   _loading = true;
 
@@ -59,7 +59,7 @@ export class WordMeaningController extends ChangeNotifier {
     void this._lookup();
   }
 
-  async _lookup(): Promise<void> {
+  private async _lookup(): Promise<void> {
     let response: unknown;
     try {
       response = await this._api.get('/api/word/lookup', { query: { word: this.word } });

@@ -63,8 +63,8 @@ export function tabPageIndex(target: string): number {
  */
 export class ShellController extends ChangeNotifier implements NoticeCheckHost {
   _current: NavTarget = 'home';
-  _heartbeat: ReturnType<typeof setInterval> | null = null;
-  readonly _pages: ShellPages;
+  private _heartbeat: ReturnType<typeof setInterval> | null = null;
+  private readonly _pages: ShellPages;
   _noticeBusy = false;
 
   private readonly _deps: ShellControllerDeps;

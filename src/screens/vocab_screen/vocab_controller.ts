@@ -282,7 +282,7 @@ export class VocabController extends ChangeNotifier {
 
   // ---- Pronunciation cache -------------------------------------------------------------
 
-  async _readIpaCache(): Promise<Map<string, string>> {
+  private async _readIpaCache(): Promise<Map<string, string>> {
     const cache = new Map<string, string>();
     try {
       const store = await this._options.preferences.obtain();
@@ -297,7 +297,7 @@ export class VocabController extends ChangeNotifier {
     return cache;
   }
 
-  async _writeIpaCache(cache: ReadonlyMap<string, string>): Promise<void> {
+  private async _writeIpaCache(cache: ReadonlyMap<string, string>): Promise<void> {
     try {
       const store = await this._options.preferences.obtain();
       await store.setString(kVocabIpaCacheKey, JSON.stringify(Object.fromEntries(cache)));
@@ -354,7 +354,7 @@ export class VocabController extends ChangeNotifier {
    * book is newest first, so every word had its turn among the first while it was new;
    * later rows rely on the service's data and the cache.
    */
-  async _fillMissingIpa(rows: readonly VocabRow[]): Promise<void> {
+  private async _fillMissingIpa(rows: readonly VocabRow[]): Promise<void> {
     const words = rows
       .map((row) => row.word)
       .filter((word) => word !== '')

@@ -337,7 +337,7 @@ export class SpeakAssessController extends ChangeNotifier {
   }
 
   /** The app went to the background: the running recording is dropped, an earlier take stays. */
-  _stopBecauseLeft(): void {
+  private _stopBecauseLeft(): void {
     if (this.disposed) return;
     this.holdGeneration += 1;
     this._cancelTimers();
