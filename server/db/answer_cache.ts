@@ -23,12 +23,15 @@ const kMaxAnswers = 500;
  */
 export class AnswerCache {
   private version = '';
-  private readonly answers = new Map<string, string>();
+  private readonly answers = new Map<string, Buffer>();
 
   constructor(private readonly db: Database) {}
 
-  /** The cached text under `key`, or what `make` builds (kept unless it is null). */
-  get(key: string, make: () => string | null): string | null {
+  /**
+   * The cached answer under `key`, or what `make` builds (kept unless it is null), as UTF-8
+   * bytes: sending bytes spares encoding the text again for every request.
+   */
+  get(key: string, make: () => string | null): Buffer | null {
     const version = databaseVersion(this.db);
     if (version !== this.version) {
       this.answers.clear();
@@ -38,8 +41,9 @@ export class AnswerCache {
     if (cached !== undefined) return cached;
     const made = make();
     if (made === null) return null;
+    const bytes = Buffer.from(made, 'utf8');
     if (this.answers.size >= kMaxAnswers) this.answers.clear();
-    this.answers.set(key, made);
-    return made;
+    this.answers.set(key, bytes);
+    return bytes;
   }
 }
