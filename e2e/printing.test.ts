@@ -172,27 +172,38 @@ test('a lesson prints with its picture or its mind map; a failed reload shows it
   await context.close();
 });
 
-test('a material to download opens its PDF on the print screen and saves it under its title', async () => {
-  const token = await loginThroughApi(env.service, '13912345604');
-  const context = await env.browser.newContext({ viewport: kPhoneViewport, acceptDownloads: true });
-  await returningUser(context, env.service, token);
-  const page = await context.newPage();
-  const problems = watchProblems(page);
-  await page.goto(env.service.url);
-  await page.getByTestId('main-content').waitFor({ timeout: 15000 });
+for (const [name, viewport, phone] of [
+  ['phone', kPhoneViewport, '13912345604'],
+  ['tablet', kTabletViewport, '13912345605'],
+] as const) {
+  test(`a material to download on a ${name}: its button is in sight, opens its PDF on the print screen and saves it under its title`, async () => {
+    const token = await loginThroughApi(env.service, phone);
+    const context = await env.browser.newContext({ viewport, acceptDownloads: true });
+    await returningUser(context, env.service, token);
+    const page = await context.newPage();
+    const problems = watchProblems(page);
+    await page.goto(env.service.url);
+    await page.getByTestId('main-content').waitFor({ timeout: 15000 });
 
-  await page.getByText('学习资料', { exact: true }).click();
-  await page.getByText('My Moon Diary').first().click();
-  await page.getByTestId('lesson-download-box').waitFor({ timeout: 30000 });
-  await page.getByTestId('lesson-download-box').getByText('免费下载').click();
-  await page.getByTestId('print-screen').waitFor({ timeout: 30000 });
-  assert.equal(await page.getByRole('tab', { name: '思维导图' }).count(), 0, 'a material has no kind tabs');
-  assert.equal(await previewPages(page), 1);
-  await page.screenshot({ path: join(kShots, 'print-download-phone.png') });
-  assert.deepEqual(await downloadFile(page), { name: 'my-moon-diary-cover.pdf', head: '%PDF-' });
+    await page.getByText('学习资料', { exact: true }).first().click();
+    await page.getByText('My Moon Diary').first().click();
+    const box = page.getByTestId('lesson-download-box');
+    await box.waitFor({ timeout: 30000 });
+    await box.locator('img').first().waitFor();
+    const button = box.getByRole('button', { name: '免费下载' });
+    const where = await button.boundingBox();
+    assert.ok(where && where.y + where.height <= viewport.height, `the button lies within the ${name} window: ${JSON.stringify(where)}`);
+    await page.screenshot({ path: join(kShots, `download-page-${name}.png`) });
+    await button.click();
+    await page.getByTestId('print-screen').waitFor({ timeout: 30000 });
+    assert.equal(await page.getByRole('tab', { name: '思维导图' }).count(), 0, 'a material has no kind tabs');
+    assert.equal(await previewPages(page), 1);
+    await page.screenshot({ path: join(kShots, `print-download-${name}.png`) });
+    assert.deepEqual(await downloadFile(page), { name: 'my-moon-diary-cover.pdf', head: '%PDF-' });
 
-  await page.getByTestId('print-screen').getByText('← 返回').click();
-  await page.getByTestId('lesson-download-box').waitFor();
-  assert.deepEqual(problems, []);
-  await context.close();
-});
+    await page.getByTestId('print-screen').getByText('← 返回').click();
+    await page.getByTestId('lesson-download-box').waitFor();
+    assert.deepEqual(problems, []);
+    await context.close();
+  });
+}

@@ -12,20 +12,24 @@ import { palette } from '../../theme';
 export function DownloadBox({ frame, onDownload }: { frame: LessonFrame; onDownload: () => void }) {
   const cover = frame._coverUrl;
   const intro = frame.lesson._lesson?.intro;
+  // On a wide window a full-width 16:9 cover alone would fill the screen and push the button out of sight.
   return (
-    <LessonCardFrame padding={0} testID="lesson-download-box">
-      {cover !== '' ? <AppNetworkImage url={cover} width="100%" style={styles.cover} /> : null}
-      <View style={styles.body}>
-        <Text style={styles.title}>{asText(frame.lesson._lesson?.title)}</Text>
-        {typeof intro === 'string' && intro !== '' ? <Text style={styles.intro}>{intro}</Text> : null}
-        <View style={styles.gap} />
-        <PrimaryButton label="免费下载" onPressed={onDownload} />
-      </View>
-    </LessonCardFrame>
+    <View style={styles.column}>
+      <LessonCardFrame padding={0} testID="lesson-download-box">
+        {cover !== '' ? <AppNetworkImage url={cover} width="100%" style={styles.cover} /> : null}
+        <View style={styles.body}>
+          <Text style={styles.title}>{asText(frame.lesson._lesson?.title)}</Text>
+          {typeof intro === 'string' && intro !== '' ? <Text style={styles.intro}>{intro}</Text> : null}
+          <View style={styles.gap} />
+          <PrimaryButton label="免费下载" onPressed={onDownload} />
+        </View>
+      </LessonCardFrame>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   cover: { aspectRatio: 16 / 9 },
   body: { paddingLeft: 14, paddingTop: 12, paddingRight: 14, paddingBottom: 14 },
   title: { color: palette.ink, fontSize: 19, fontWeight: '800' },
