@@ -25,11 +25,11 @@ export function loginResponse(hasPassword: boolean): JsonMap {
   };
 }
 
-/** A real controller over a scripted service and in-memory preferences. */
-export function makeSession(
-  service = new FakeApi(),
+/** A real controller over a scripted service (the kit's, unless given) and in-memory preferences. */
+export function makeSession<Service extends object = FakeApi>(
+  service: Service = new FakeApi() as unknown as Service,
   preferences = new FakePreferences(),
-): { session: SessionController; service: FakeApi; preferences: FakePreferences } {
+): { session: SessionController; service: Service; preferences: FakePreferences } {
   const session = new SessionController({
     api: service as unknown as ApiClient,
     preferences,

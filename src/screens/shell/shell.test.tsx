@@ -2,14 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ApiClient } from '../../api/api_client';
 import type { JsonMap } from '../../foundation/json';
 import { Navigator, NavigatorHost } from '../../nav';
-import { FakePreferences } from '../../platform/fake_preferences';
-import { FakeOrientation } from '../../platform/fake_orientation';
-import { FakePackageInfo } from '../../platform/fake_package_info';
-import { PreferencesTokenStore } from '../../platform/preferences_token_store';
-import { SessionController } from '../../state/session';
+import { makeSession } from '../../testing/render';
 import { AppShell, type ShowLoginSheet } from '.';
 import type { PlaylistOpenHook } from './shell_controller';
 
@@ -39,15 +34,7 @@ function fixture({ tablet = false, notice = null as JsonMap | null } = {}) {
       return {};
     }),
   };
-  const preferences = new FakePreferences();
-  const session = new SessionController({
-    api: api as unknown as ApiClient,
-    preferences,
-    tokenStore: new PreferencesTokenStore(preferences),
-    packageInfo: new FakePackageInfo(),
-    orientation: new FakeOrientation(),
-    playlist: { attach: async () => {} },
-  });
+  const { session } = makeSession(api);
   session.data = { ...catalogue };
   session.ready = true;
   const navigator = new Navigator();

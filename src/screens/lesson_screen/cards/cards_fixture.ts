@@ -1,13 +1,10 @@
 // A loaded lesson for tests of the cards: a real lesson controller and session
 // over a scripted service, and the fake playback engine.
-import { ApiException, type ApiClient } from '../../../api/api_client';
+import { ApiException } from '../../../api/api_client';
 import type { JsonMap } from '../../../foundation/json';
 import { Navigator } from '../../../nav';
-import { FakePreferences } from '../../../platform/fake_preferences';
-import { FakeOrientation } from '../../../platform/fake_orientation';
-import { FakePackageInfo } from '../../../platform/fake_package_info';
-import { PreferencesTokenStore } from '../../../platform/preferences_token_store';
-import { SessionController } from '../../../state/session';
+import type { SessionController } from '../../../state/session';
+import { makeSession } from '../../../testing/render';
 import { FakeMainPlayer } from '../fake_lesson_adapters';
 import { LessonController } from '../lesson_controller';
 import { FakeSentencePlayback } from './fake_sentence_playback';
@@ -99,15 +96,7 @@ export interface CardsFixtureOptions extends Pick<LessonCardsOptions, 'sheets'> 
 /** A lesson loaded for a logged-in user whose book holds "ice cream". */
 export async function loadCardsFixture(options: CardsFixtureOptions = {}): Promise<CardsFixture> {
   const service = new FakeCardsService(options.lesson);
-  const preferences = new FakePreferences();
-  const session = new SessionController({
-    api: service as unknown as ApiClient,
-    preferences,
-    tokenStore: new PreferencesTokenStore(preferences),
-    packageInfo: new FakePackageInfo(),
-    orientation: new FakeOrientation(),
-    playlist: { attach: async () => {} },
-  });
+  const { session } = makeSession(service);
   const book = options.book === undefined ? ['ice cream'] : options.book;
   session.data =
     book === null
