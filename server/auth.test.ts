@@ -361,6 +361,24 @@ describe('authentication', () => {
       }
     });
 
+    test('the counts of tries against many numbers are forgotten once their window has passed', async () => {
+      const count = () => {
+        const db = openStore(service);
+        try {
+          return (db.prepare('SELECT COUNT(*) AS n FROM password_failures').get() as { n: number }).n;
+        } finally {
+          db.close();
+        }
+      };
+      const tryNumber = (i: number) =>
+        post(service.app, '/api/auth/password-login', { phone: `137${String(i).padStart(8, '0')}`, password: 'nope1234' });
+      for (let i = 0; i < 15; i += 1) await tryNumber(i);
+      expect(count()).toBe(15);
+      service.clock.advance(15 * 60_000);
+      for (let i = 15; i < 25; i += 1) await tryNumber(i);
+      expect(count()).toBeLessThanOrEqual(10);
+    }, 20_000);
+
     test('changing the password ends the other sessions', async () => {
       const first = (await loginWithCode(service, kPhone)).authToken as string;
       service.clock.advance(60_000);

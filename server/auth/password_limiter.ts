@@ -5,6 +5,7 @@ import { ApiError } from '../http/api_error';
 const kMaxPasswordTries = 5;
 const kFailureWindowMs = 15 * 60 * 1000;
 const kLockMs = 15 * 60 * 1000;
+const kPurgeEvery = 20;
 
 interface FailureRow {
   failures: number;
@@ -25,6 +26,8 @@ export class PasswordLimiter {
   private readonly read;
   private readonly write;
   private readonly remove;
+  private readonly purge;
+  private triesSincePurge = 0;
 
   constructor(
     db: Database,
@@ -37,11 +40,21 @@ export class PasswordLimiter {
          window_started_at = excluded.window_started_at, locked_until = excluded.locked_until`,
     );
     this.remove = db.prepare('DELETE FROM password_failures WHERE phone = ?');
+    this.purge = db.prepare(
+      'DELETE FROM password_failures WHERE window_started_at <= ? AND (locked_until IS NULL OR locked_until <= ?)',
+    );
   }
 
   /** Counts a try of the phone; throws 429 while it is locked. Call finish() when the try is decided. */
   begin(phone: string): void {
     const now = this.now();
+    // Counts of any phone whose window and lock have passed are forgotten now and then, so
+    // tries against ever new numbers do not grow the table without end.
+    this.triesSincePurge += 1;
+    if (this.triesSincePurge >= kPurgeEvery) {
+      this.triesSincePurge = 0;
+      this.purge.run(now - kFailureWindowMs, now);
+    }
     const row = (this.read.get(phone) as FailureRow | undefined) ?? null;
     if (row?.locked_until && now < row.locked_until) {
       const minutes = Math.ceil((row.locked_until - now) / 60000);
