@@ -7,6 +7,7 @@ import type { Navigator } from '../nav';
 import { createPackageInstaller, type PackageInstaller } from '../platform/package_installer';
 import { CenterHint } from './center_hint';
 import { PrimaryButton } from './chrome';
+import { SheetHandle, SheetPanel } from './sheet_panel';
 import { VersionSheetController, type VersionSession, type VersionSheetAdapters } from './version_sheet_controller';
 import { palette } from '../theme';
 
@@ -24,9 +25,9 @@ function VersionSheet({ session, adapters }: VersionSheetProps) {
   const notes = sheet.notes;
 
   return (
-    <View style={styles.panel}>
+    <SheetPanel>
       <ScrollView bounces={false} contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 20 }]}>
-        <View style={styles.handle} />
+        <SheetHandle />
         <Text style={styles.heading} accessibilityRole="header">
           系统版本
         </Text>
@@ -68,7 +69,7 @@ function VersionSheet({ session, adapters }: VersionSheetProps) {
           <Text style={notes !== '' ? styles.notes : styles.notesEmpty}>{notes !== '' ? notes : '当前没有可展示的版本说明。'}</Text>
         </View>
       </ScrollView>
-    </View>
+    </SheetPanel>
   );
 }
 
@@ -115,18 +116,7 @@ export async function showVersionSheet(
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flexShrink: 1,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    overflow: 'hidden',
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
   body: { paddingHorizontal: 20, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: palette.sheetHandle },
   heading: { marginTop: 18, color: '#5C6370', fontSize: 16, fontWeight: '500', lineHeight: 20.8 },
   card: {
     marginTop: 16,

@@ -9,6 +9,7 @@ import { createImagePicker, type ImagePicker } from '../../platform/image_picker
 import type { Navigator } from '../../nav';
 import { argbColor, buildAppTheme, palette } from '../../theme';
 import { PrimaryButton } from '../../widgets/chrome';
+import { SheetHandle, SheetPanel } from '../../widgets/sheet_panel';
 import { FeedbackFormController, kMaxImages, kReportCategories, type FormKind } from './form_controller';
 
 const theme = buildAppTheme();
@@ -36,13 +37,13 @@ function FeedbackForm({ api, picker, kind, onSent }: FeedbackFormProps) {
   };
 
   return (
-    <View style={[styles.panel, { maxHeight: height * kind.heightFactor }]}>
+    <SheetPanel style={{ maxHeight: height * kind.heightFactor }}>
       <ScrollView
         bounces={false}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: 20 + insets.bottom }]}
       >
-        <View style={styles.handle} />
+        <SheetHandle />
         <Text style={styles.title} accessibilityRole="header">
           {kind.title}
         </Text>
@@ -123,7 +124,7 @@ function FeedbackForm({ api, picker, kind, onSent }: FeedbackFormProps) {
           <PrimaryButton label={kind.submitLabel} busy={form.busy} onPressed={form.canSubmit ? () => void submit() : null} />
         </View>
       </ScrollView>
-    </View>
+    </SheetPanel>
   );
 }
 
@@ -148,18 +149,7 @@ export async function showFeedbackForm(
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flexShrink: 1,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    overflow: 'hidden',
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
   body: { paddingHorizontal: 20, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#D5D9E0' },
   title: { marginTop: 14, color: theme.colors.ink, fontSize: 17, fontWeight: '800' },
   explanation: { marginTop: 6, color: theme.colors.muted, fontSize: 13, lineHeight: 19 },
   label: { marginTop: 14, color: theme.colors.ink, fontSize: 14, fontWeight: '600' },
