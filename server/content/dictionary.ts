@@ -203,6 +203,24 @@ export function meaningText(senses: WordSense[]): string {
   return senses.map((sense, index) => (index > 0 && senses[index - 1].pos === sense.pos ? sense.cn : `${sense.pos} ${sense.cn}`)).join('；');
 }
 
+/** What the vocabulary book stores of a saved word from the dictionary; nulls for a word it lacks. */
+export function savedWordColumns(dictionary: Dictionary, word: string): {
+  cn: string | null;
+  ipa: string | null;
+  ukIpa: string | null;
+  usIpa: string | null;
+  pos: string | null;
+} {
+  const found = dictionary.lookup(word);
+  return {
+    cn: found ? meaningText(found.senses) : null,
+    ipa: found?.ukIpa ?? null,
+    ukIpa: found?.ukIpa ?? null,
+    usIpa: found?.usIpa ?? null,
+    pos: found?.senses[0]?.pos ?? null,
+  };
+}
+
 /** The body of the word look-up response. */
 export function lookupResponse(result: WordLookup): Record<string, unknown> {
   return {

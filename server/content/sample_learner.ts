@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { findOrCreateAccount, findProfileOfAccount } from '../auth/accounts';
 import { readMeta, writeMeta } from '../db/meta';
-import { kDictionary, meaningText } from './dictionary';
+import { kDictionary, savedWordColumns } from './dictionary';
 
 /** A learner whose vocabulary book is already filled, to show the book without saving words first. */
 export const kSampleLearnerPhone = '13600000000';
@@ -37,16 +37,11 @@ export function seedSampleLearner(db: Database, now: number): boolean {
     );
     const lessonTitle = db.prepare('SELECT title FROM lessons WHERE id = ?');
     kSavedWords.forEach(({ word, lessonId }, index) => {
-      const found = kDictionary.lookup(word);
       const lesson = lessonTitle.get(lessonId) as { title: string } | undefined;
       insert.run({
         profileId: profile.id,
         word,
-        cn: found ? meaningText(found.senses) : null,
-        ipa: found?.ukIpa ?? null,
-        ukIpa: found?.ukIpa ?? null,
-        usIpa: found?.usIpa ?? null,
-        pos: found?.senses[0]?.pos ?? null,
+        ...savedWordColumns(kDictionary, word),
         lessonId: lesson ? lessonId : null,
         lessonTitle: lesson?.title ?? null,
         at: now - index * kDayMs,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { profileGuard } from '../auth/request_auth';
-import { kDictionary, meaningText } from '../content/dictionary';
+import { kDictionary, savedWordColumns } from '../content/dictionary';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
 import { bodyOf, textField } from '../http/fields';
@@ -46,7 +46,6 @@ export async function vocabRoutes(app: FastifyInstance, options: { ctx: ServiceC
     const lesson = lessonId
       ? (statement(ctx.db, 'SELECT id, title FROM lessons WHERE id = ?').get(lessonId) as { id: string; title: string } | undefined)
       : (lessonOfSavedWord(ctx, profileId, word) ?? undefined);
-    const found = kDictionary.lookup(word);
     // A word saved again keeps the time it was first saved; its dictionary data is refreshed.
     statement(
         ctx.db,
@@ -60,11 +59,7 @@ export async function vocabRoutes(app: FastifyInstance, options: { ctx: ServiceC
       .run({
         profileId,
         word,
-        cn: found ? meaningText(found.senses) : null,
-        ipa: found?.ukIpa ?? null,
-        ukIpa: found?.ukIpa ?? null,
-        usIpa: found?.usIpa ?? null,
-        pos: found?.senses[0]?.pos ?? null,
+        ...savedWordColumns(kDictionary, word),
         lessonId: lesson?.id ?? null,
         lessonTitle: lesson?.title ?? null,
         now: ctx.now(),
