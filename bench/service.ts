@@ -1,6 +1,7 @@
 // The development service under load, against bare Fastify answering the same bytes:
 // requests per second and p50/p99 latency at 16 and 64 keep-alive connections for the
-// catalogue, a section's lesson list, a lesson document and a vocabulary add/remove;
+// catalogue, a section's lesson list, a lesson document and a vocabulary add/remove (each
+// the best of three rounds, ours and bare in turn);
 // then a bounded durability check (write load, kill -9, restart: every acknowledged write
 // is there and the database is intact), and the cost of synchronous=FULL per commit.
 // Run: npx tsx bench/service.ts
@@ -16,8 +17,10 @@ import { kDatabaseFile, openDatabase } from '../server/db/database';
 import { type LoadRequest, type LoadResult, runLoad } from './support/http_load';
 
 const root = path.join(__dirname, '..');
-const kDurationMs = 2500;
-const kWarmupMs = 700;
+const kDurationMs = 1500;
+const kWarmupMs = 500;
+/** Rounds per figure, ours and bare taking turns; the best round counts (the machine is shared). */
+const kRounds = 3;
 const kConnections = [16, 64];
 const kDurabilityRounds = 3;
 
@@ -229,8 +232,15 @@ export async function run(): Promise<Record<string, number>> {
 
     for (const scenario of cases) {
       for (const connections of kConnections) {
-        const ours = await measure(service.port, scenario, connections);
-        const floor = await measure(bare.port, scenario, connections);
+        let ours: LoadResult | null = null;
+        let floor: LoadResult | null = null;
+        for (let round = 0; round < kRounds; round += 1) {
+          const a = await measure(service.port, scenario, connections);
+          const b = await measure(bare.port, scenario, connections);
+          if (!ours || a.perSecond > ours.perSecond) ours = a;
+          if (!floor || b.perSecond > floor.perSecond) floor = b;
+        }
+        if (!ours || !floor) throw new Error('no rounds');
         const key = `${scenario.name}_c${connections}`;
         figures[`${key}_rps`] = ours.perSecond;
         figures[`${key}_p50_ms`] = ours.p50Ms;
