@@ -1,18 +1,30 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppNetworkImage } from './network_image';
+import { AppNetworkImage as DeviceImage } from './network_image';
+import { AppNetworkImage as BrowserImage } from './network_image.web';
+
+/** What each implementation's picture reports on load, for a picture of a size. */
+const loaded = {
+  device: (size: { width: number; height: number }) => ({ source: { url: 'https://example.test/c.png', ...size } }),
+  browser: (size: { width: number; height: number }) => ({
+    currentTarget: { naturalWidth: size.width, naturalHeight: size.height },
+  }),
+};
 
 const frame = () => screen.getByTestId('app-network-image');
 const picture = () => frame().children[0] ?? null;
 const fill = () => StyleSheet.flatten(frame().props.style).backgroundColor;
 
-describe('AppNetworkImage', () => {
+describe.each([
+  ['device', DeviceImage, loaded.device],
+  ['browser', BrowserImage, loaded.browser],
+] as const)('AppNetworkImage on the %s', (_platform, AppNetworkImage, loadEvent) => {
   it('shows the plain box until the picture loads', () => {
     render(<AppNetworkImage url="https://example.test/a.png" width={120} height={80} />);
     expect(StyleSheet.flatten(frame().props.style)).toMatchObject({ width: 120, height: 80 });
     expect(fill()).toBe('#F7F8FB');
-    fireEvent(picture() as never, 'load', {});
+    fireEvent(picture() as never, 'load', loadEvent({ width: 10, height: 10 }));
     expect(fill()).toBe('transparent');
   });
 
@@ -32,7 +44,7 @@ describe('AppNetworkImage', () => {
   ])('scaled to the width, takes the ratio of %s once it loads', (_name, size, aspect) => {
     render(<AppNetworkImage url="https://example.test/c.png" width="100%" scaleToWidth={{ placeholderAspect: 4 / 3 }} />);
     expect(StyleSheet.flatten(frame().props.style).aspectRatio).toBeCloseTo(4 / 3);
-    fireEvent(picture() as never, 'load', { source: { url: 'https://example.test/c.png', ...size } });
+    fireEvent(picture() as never, 'load', loadEvent(size));
     expect(StyleSheet.flatten(frame().props.style)).toMatchObject({ width: '100%' });
     expect(StyleSheet.flatten(frame().props.style).aspectRatio).toBeCloseTo(aspect);
   });
