@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+// Two modules: the linter's resolver takes both names for the .web file.
+/* eslint-disable import/no-duplicates */
 import { AppNetworkImage as DeviceImage } from './network_image';
 import { AppNetworkImage as BrowserImage } from './network_image.web';
+/* eslint-enable import/no-duplicates */
 
 /** What each implementation's picture reports on load, for a picture of a size. */
 const loaded = {
