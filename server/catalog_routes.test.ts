@@ -63,6 +63,16 @@ describe('section lesson lists and search translation', () => {
     }
   });
 
+  test('every lesson but the games has a day, which its card shows as "Day N"', async () => {
+    const dayless: string[] = [];
+    for (const record of sections) {
+      for (const lesson of (await lessonList(record.id as string)).lessons) {
+        if (lesson.type !== 'game' && !(typeof lesson.day === 'number' && lesson.day > 0)) dayless.push(lesson.id as string);
+      }
+    }
+    expect(dayless).toEqual([]);
+  });
+
   test('every section lists its lessons newest first, each published on a day of its own', async () => {
     for (const sample of kSampleSections) {
       const dates = sample.lessons.map((lesson) => lesson.published);

@@ -5,7 +5,7 @@
 import type { CoverSpec } from './covers';
 
 /** Raise when anything below changes: a data directory seeded with an older version is brought up to date. */
-export const kContentVersion = 6;
+export const kContentVersion = 7;
 
 export interface SampleLesson {
   id: string;
@@ -397,6 +397,7 @@ export const kSampleSections: SampleSection[] = [
     lessons: [
       {
         id: 'w1200-01',
+        day: 1,
         labelId: 'w1200-unit1',
         title: 'Unit 1 · 第1—10页',
         published: '2026-01-12',
@@ -408,6 +409,7 @@ export const kSampleSections: SampleSection[] = [
       },
       {
         id: 'w1200-02',
+        day: 2,
         labelId: 'w1200-unit2',
         title: 'Unit 2 · 第11—20页',
         published: '2026-01-19',
@@ -419,6 +421,7 @@ export const kSampleSections: SampleSection[] = [
       },
       {
         id: 'w1200-03',
+        day: 3,
         labelId: 'w1200-unit3',
         title: 'Unit 3 · 第21—30页',
         published: '2026-01-26',
