@@ -77,14 +77,14 @@ async function previewPages(page: Page): Promise<number> {
 /** The share action's download: its suggested name and its first bytes. */
 async function downloadFile(page: Page): Promise<{ name: string; head: string }> {
   const download = page.waitForEvent('download');
-  await page.getByTestId('print-actions').getByText('分享').click();
+  await page.getByTestId('print-actions').getByText('下载').click();
   const file = await download;
   return { name: file.suggestedFilename(), head: readFileSync(await file.path()).subarray(0, 5).toString('latin1') };
 }
 
 async function downloadName(page: Page): Promise<string> {
   const download = page.waitForEvent('download');
-  await page.getByTestId('print-actions').getByText('分享').click();
+  await page.getByTestId('print-actions').getByText('下载').click();
   return (await download).suggestedFilename();
 }
 

@@ -4,6 +4,7 @@ import type { PdfOutput } from './pdf_output';
 export class FakePdfOutput implements PdfOutput {
   canPrint = true;
   canShare = true;
+  shareLabel = '分享';
   failWith: Error | null = null;
   readonly calls: { action: 'print' | 'share'; fileName: string; bytes: Uint8Array }[] = [];
 

@@ -17,6 +17,7 @@ export const createPdfOutput: typeof Declared = () => {
   return {
     canPrint: true,
     canShare: true,
+    shareLabel: '分享',
     async print(bytes, fileName) {
       // The system print dialog shows its own preview of the pages.
       await printAsync({ uri: cacheFile(bytes, fileName).uri });

@@ -51,6 +51,8 @@ export const createPdfOutput: typeof Declared = () => {
   return {
     canPrint: true,
     canShare: true,
+    // A browser has no share sheet here: the action saves the file, and says so.
+    shareLabel: '下载',
     print: (bytes) => printInFrame(bytes),
     async share(bytes, fileName) {
       download(bytes, fileName);

@@ -146,7 +146,7 @@ export function PrintScreen({ output, Preview = PdfPages, ...params }: PrintScre
             <ActionButton label="打印" icon={<PrinterIcon color={palette.white} />} onPress={() => void controller.print()} />
           ) : null}
           {controller.canShare ? (
-            <ActionButton label="分享" icon={<ShareIcon color={palette.white} />} onPress={() => void controller.share()} />
+            <ActionButton label={controller.shareLabel} icon={<ShareIcon color={palette.white} />} onPress={() => void controller.share()} />
           ) : null}
         </View>
       ) : null}

@@ -71,6 +71,10 @@ export class PrintController extends ChangeNotifier {
     return this._output.canShare;
   }
 
+  get shareLabel(): string {
+    return this._output.shareLabel;
+  }
+
   /** Fetches the document at once when none was given. */
   start(): void {
     if (this._started) return;

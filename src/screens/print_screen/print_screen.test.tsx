@@ -48,6 +48,16 @@ test('the vocabulary worksheet: no tabs, the document at once, shared as vocab-p
   expect(output.calls.map((c) => c.fileName)).toEqual(['vocab-print-cover.pdf']);
 });
 
+test('where the platform saves rather than shares, the action says 下载 and saves under the same name', async () => {
+  const output = new FakePdfOutput();
+  output.shareLabel = '下载';
+  await open({ pdfBytes: new Uint8Array(8), fileName: 'my-moon-diary.pdf', output });
+  expect(screen.queryByText('分享')).toBeNull();
+  fireEvent.press(screen.getByText('下载'));
+  await flush();
+  expect(output.calls.map((c) => [c.action, c.fileName])).toEqual([['share', 'my-moon-diary-cover.pdf']]);
+});
+
 test('no bytes and no loader: 没有可预览的文件 and no actions', async () => {
   await open({ title: '' });
   expect(screen.getByText('打印预览')).toBeTruthy();
