@@ -283,6 +283,20 @@ describe('the top bar actions', () => {
     expect(hints).toEqual(['已加入学习本', '已移出学习本']);
   });
 
+  it('keeps a lesson without a recording out of the listening book, and lets one already in it go', async () => {
+    const { frame, playlist, hints } = await opened({ lesson: { id: 'space-01', type: 'download', title: 'My Moon Diary' } });
+    await frame._togglePlaylist();
+    expect(playlist.toggled).toEqual([]);
+    expect(frame._inPlaylist).toBe(false);
+    expect(hints).toEqual(['这节课没有录音，不能加入学习本']);
+
+    const listed = await opened({ lesson: { id: 'space-01', type: 'download', title: 'My Moon Diary' } });
+    listed.playlist.ids.add('space-01');
+    await listed.frame._togglePlaylist();
+    expect(listed.frame._inPlaylist).toBe(false);
+    expect(listed.hints).toEqual(['已移出学习本']);
+  });
+
   it('asks a guest to log in before the listening book', async () => {
     const { frame, playlist, logins } = await opened({ loggedIn: false });
     await frame._togglePlaylist();

@@ -69,6 +69,7 @@ export interface MaterialTabEntry {
 
 const kScrollIdleMs = 900;
 const kPlaylistLoginReason = '登录后可以把课程加入学习本';
+const kNothingToListen = '这节课没有录音，不能加入学习本';
 const kUntitledLesson = '未命名课程';
 
 /** Two JSON values are the same value, without converting one into the other. */
@@ -220,6 +221,11 @@ export class LessonFrame extends ChangeNotifier {
     }
     const doc = this.lesson._lesson;
     if (!doc) return;
+    // The listening book plays recordings: one without would sit there silent. One already in it can still go.
+    if (asText(doc.audio) === '' && !this._inPlaylist) {
+      this.showHint(kNothingToListen);
+      return;
+    }
     const title = asText(doc.title).trim();
     const coverKey = ['coverMini', 'coverThumb', 'cover'].find((key) => doc[key] !== undefined && doc[key] !== null);
     const item = new CoursePlaylistItem({
