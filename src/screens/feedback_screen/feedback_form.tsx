@@ -11,9 +11,9 @@ import { argbColor, buildAppTheme, palette } from '../../theme';
 import { PrimaryButton } from '../../widgets/chrome';
 import { SheetHandle, SheetPanel } from '../../widgets/sheet_panel';
 import { FeedbackFormController, kMaxImages, kReportCategories, type FormKind } from './form_controller';
+import { textAreaStyles } from '../../widgets/text_area_styles';
 
 const theme = buildAppTheme();
-const kFieldLineHeight = 20;
 const kSuccessSnackMs = 4000;
 
 export interface FeedbackFormProps {
@@ -69,7 +69,7 @@ function FeedbackForm({ api, picker, kind, onSent }: FeedbackFormProps) {
             </View>
           </>
         ) : null}
-        <View style={[styles.field, focused ? styles.fieldFocused : null]}>
+        <View style={[textAreaStyles.field, focused ? textAreaStyles.fieldFocused : null]}>
           <TextInput
             testID="feedback-input"
             value={form.text}
@@ -83,10 +83,10 @@ function FeedbackForm({ api, picker, kind, onSent }: FeedbackFormProps) {
             accessibilityLabel={kind.hint}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={styles.input}
+            style={textAreaStyles.input}
           />
         </View>
-        <Text style={styles.counter}>{`${[...form.text].length}/${kind.maxChars}`}</Text>
+        <Text style={textAreaStyles.counter}>{`${[...form.text].length}/${kind.maxChars}`}</Text>
         <View style={styles.strip}>
           {form.images.map((image, index) => (
             <View key={`${image.uri}-${index}`} style={styles.thumb}>
@@ -165,26 +165,6 @@ const styles = StyleSheet.create({
   chipSelected: { borderColor: palette.primary, backgroundColor: '#FFF0EC' },
   chipText: { color: palette.bodyInk, fontSize: 13 },
   chipTextSelected: { color: palette.primary, fontWeight: '700' },
-  field: {
-    marginTop: 12,
-    backgroundColor: theme.input.container.backgroundColor,
-    borderRadius: theme.input.container.borderRadius,
-    borderWidth: theme.input.container.borderWidth,
-    borderColor: theme.input.container.borderColor,
-  },
-  fieldFocused: theme.input.focusedContainer,
-  input: {
-    color: theme.colors.ink,
-    fontSize: 14,
-    lineHeight: kFieldLineHeight,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    minHeight: 4 * kFieldLineHeight + 20,
-    maxHeight: 5 * kFieldLineHeight + 20,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  counter: { marginTop: 4, alignSelf: 'flex-end', color: theme.colors.muted, fontSize: 12 },
   strip: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { width: 72, height: 72 },
   thumbImage: { width: 72, height: 72, borderRadius: 8, backgroundColor: '#EEF0F4' },

@@ -7,6 +7,7 @@ import type { Navigator } from '../../nav';
 import { argbColor, buildAppTheme } from '../../theme';
 import { SheetHandle, SheetPanel } from '../../widgets/sheet_panel';
 import { PrimaryButton } from '../../widgets/chrome';
+import { textAreaStyles } from '../../widgets/text_area_styles';
 import {
   kMaxCorrectionLength,
   LessonCorrectController,
@@ -17,8 +18,6 @@ import {
 export type { CorrectionSession } from './correction_sheet_controller';
 
 const theme = buildAppTheme();
-const kFieldFontSize = 14;
-const kFieldLineHeight = 20;
 
 export interface LessonCorrectSheetProps {
   /** The session controller, whose API client sends the correction. */
@@ -44,7 +43,7 @@ function LessonCorrectSheet({ controller, lessonId, adapters }: LessonCorrectShe
         <Text style={styles.title} accessibilityRole="header">
           我要纠错
         </Text>
-        <View style={[styles.field, focused ? styles.fieldFocused : null]}>
+        <View style={[textAreaStyles.field, focused ? textAreaStyles.fieldFocused : null]}>
           <TextInput
             testID="correction-input"
             value={sheet.text}
@@ -59,10 +58,10 @@ function LessonCorrectSheet({ controller, lessonId, adapters }: LessonCorrectShe
             accessibilityLabel="纠错内容"
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={styles.input}
+            style={textAreaStyles.input}
           />
         </View>
-        <Text style={styles.counter} testID="correction-counter">{`${sheet.text.length}/${kMaxCorrectionLength}`}</Text>
+        <Text style={textAreaStyles.counter} testID="correction-counter">{`${sheet.text.length}/${kMaxCorrectionLength}`}</Text>
         {sheet.errorText !== '' ? (
           <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
             {sheet.errorText}
@@ -112,29 +111,6 @@ export async function showLessonCorrectionSheet(
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 10 },
   title: { marginTop: 14, color: theme.colors.ink, fontSize: 17, fontWeight: '800' },
-  field: {
-    marginTop: 12,
-    backgroundColor: theme.input.container.backgroundColor,
-    borderRadius: theme.input.container.borderRadius,
-    borderWidth: theme.input.container.borderWidth,
-    borderColor: theme.input.container.borderColor,
-  },
-  fieldFocused: theme.input.focusedContainer,
-  input: {
-    color: theme.colors.ink,
-    fontSize: kFieldFontSize,
-    lineHeight: kFieldLineHeight,
-    paddingHorizontal: 12,
-    paddingTop: 10,
-    paddingBottom: 10,
-    // Four lines to start, growing to five, then the field scrolls.
-    minHeight: 4 * kFieldLineHeight + 20,
-    maxHeight: 5 * kFieldLineHeight + 20,
-    // The focused border shows focus; the browser's own ring would draw a second one.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  counter: { marginTop: 4, alignSelf: 'flex-end', color: theme.colors.muted, fontSize: 12 },
   error: { marginTop: 6, color: argbColor('#FFD4382A'), fontSize: 13, lineHeight: 18 },
   submit: { marginTop: 14 },
 });
