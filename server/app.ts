@@ -9,6 +9,7 @@ import { knownSpeechTexts } from './content/known_texts';
 import { seedContent, writeSampleMedia } from './content/seed';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/database';
+import { rememberingZlib } from './http/answer_compression';
 import { installLoopbackCors } from './http/cors';
 import { frameworkErrors, installErrorHandling, type NotFoundFallback } from './http/error_handling';
 import { installHostCheck } from './http/host_check';
@@ -141,8 +142,15 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await installLoopbackCors(app);
   await installRateLimits(app);
   // JSON and text answers above 1 KB go out compressed (the web build's files are compressed
-  // at build time); request bodies are never inflated.
-  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
+  // at build time); request bodies are never inflated. Answers kept until a write are
+  // compressed once per encoding (up to 1 MB in one go, so they all are).
+  await app.register(compress, {
+    threshold: 1024,
+    syncThreshold: 1024 * 1024,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    zlib: rememberingZlib,
+  });
   installJsonBodyParser(app);
   let fallback: NotFoundFallback | null = null;
   installErrorHandling(app, {

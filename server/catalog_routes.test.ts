@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 
 import { lessonMatchesSearch, localChineseSearchTranslations } from '../src/course_search';
 import { buildServer } from './app';
@@ -45,6 +46,33 @@ describe('section lesson lists and search translation', () => {
       db.close();
     }
     expect(await lessonList(first.id)).toEqual(before);
+  });
+
+  test.each([
+    ['br', (bytes: Buffer) => zlib.brotliDecompressSync(bytes)],
+    ['gzip', (bytes: Buffer) => zlib.gunzipSync(bytes)],
+  ] as const)('a compressed (%s) lesson list is the plain one, and a write changes it', async (encoding, decode) => {
+    const listUrl = '/api/sections/space/lessons';
+    const packed = () => service.app.inject({ method: 'GET', url: listUrl, headers: { 'accept-encoding': encoding } });
+    const plain = await get(service.app, listUrl);
+    const first = await packed();
+    expect(first.headers['content-encoding']).toBe(encoding);
+    expect(String(first.headers.vary)).toMatch(/accept-encoding/i);
+    expect(first.headers['cache-control']).toBe('no-store');
+    expect(Number(first.headers['content-length'])).toBe(first.rawPayload.length);
+    expect(decode(first.rawPayload).equals(plain.rawPayload)).toBe(true);
+    expect((await packed()).rawPayload.equals(first.rawPayload)).toBe(true);
+    const lessons = (plain.json() as { lessons: Json[] }).lessons;
+    const db = openStore(service, false);
+    try {
+      db.prepare('UPDATE lessons SET title = ? WHERE id = ?').run('改过的标题', lessons[0].id);
+      const changed = JSON.parse(decode((await packed()).rawPayload).toString('utf8')) as { lessons: Json[] };
+      expect(changed.lessons[0].title).toBe('改过的标题');
+    } finally {
+      db.prepare('UPDATE lessons SET title = ? WHERE id = ?').run(lessons[0].title, lessons[0].id);
+      db.close();
+    }
+    expect(decode((await packed()).rawPayload).equals(plain.rawPayload)).toBe(true);
   });
 
   test('every section lists its lessons with the section detail and its labels', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 import { authOf } from './auth/request_auth';
 import type { ServiceContext } from './context';
@@ -15,12 +15,17 @@ export function recordLessonVisits(app: FastifyInstance, ctx: ServiceContext): v
     `INSERT INTO lesson_visits (profile_id, lesson_id, visited_at) VALUES (?, ?, ?)
      ON CONFLICT(profile_id, lesson_id) DO UPDATE SET visited_at = excluded.visited_at`,
   );
-  app.addHook('onResponse', async (request, reply) => {
-    if (request.routeOptions.url !== kLessonRoute || reply.statusCode !== 200) return;
-    const auth = authOf(ctx, request);
+  const record = (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void => {
+    const auth = reply.statusCode === 200 ? authOf(ctx, request) : null;
     const lessonId = (request.params as { lessonId?: unknown }).lessonId;
-    if (!auth || typeof lessonId !== 'string') return;
-    upsert.run(auth.profileId, lessonId, ctx.now());
+    if (auth && typeof lessonId === 'string') upsert.run(auth.profileId, lessonId, ctx.now());
+    done();
+  };
+  // On the lesson route only: a hook for every request would cost every other answer too.
+  app.addHook('onRoute', (route) => {
+    if (route.url !== kLessonRoute) return;
+    const own = route.onResponse;
+    route.onResponse = own === undefined ? [record] : Array.isArray(own) ? [...own, record] : [own, record];
   });
 }
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { keepCompressed } from '../http/answer_compression';
 import { statement } from './statements';
 
 /**
@@ -8,9 +9,9 @@ import { statement } from './statements';
  * this connection changed.
  */
 function databaseVersion(db: Database): string {
-  const [others, own] = statement(db, 'SELECT data_version, total_changes() FROM pragma_data_version')
-    .raw()
-    .get() as [number, number];
+  // Two plain statements cost half of one reading the pragma as a table.
+  const others = statement(db, 'PRAGMA data_version').pluck().get() as number;
+  const own = statement(db, 'SELECT total_changes()').pluck().get() as number;
   return `${others}:${own}`;
 }
 
@@ -41,7 +42,7 @@ export class AnswerCache {
     if (cached !== undefined) return cached;
     const made = make();
     if (made === null) return null;
-    const bytes = Buffer.from(made, 'utf8');
+    const bytes = keepCompressed(Buffer.from(made, 'utf8'));
     if (this.answers.size >= kMaxAnswers) this.answers.clear();
     this.answers.set(key, bytes);
     return bytes;
