@@ -290,3 +290,6 @@ const tools = {
 for (const [name, shape] of Object.entries(tools)) {
   write(name, [[disc(16, 16, 16), backdrop], [shape, accent]], 32, 84);
 }
+
+// The browser tab's icon: the courses book in white on the brand colour.
+write('favicon.png', [[disc(12, 12, 12), accent], [kecheng, white]], 24, 96);
