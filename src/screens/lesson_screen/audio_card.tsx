@@ -2,6 +2,7 @@
 // follow-reading switch, the clock and the speed chips.
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useListenable } from '../../foundation/use_listenable';
 import { palette } from '../../theme';
 import { PauseIcon, PlayIcon } from '../../widgets/icons/media';
 import { Tappable } from '../../widgets/tappable';
@@ -15,7 +16,8 @@ const kRateLabels: Record<number, string> = { 0.8: '慢', 1: '正常', 1.5: '快
 
 export function AudioCard({ frame }: { frame: LessonFrame }) {
   const engine = frame.engine;
-  const lesson = frame.lesson;
+  // Playback changes come through the lesson, not the frame.
+  const lesson = useListenable(frame.lesson);
   const canPlay = frame._hasAudio;
   const hasSentences = lesson._sentences.length > 0;
   return (

@@ -102,7 +102,10 @@ export class LessonFrame extends ChangeNotifier {
 
   private _opened = false;
   private _unsubscribeLifecycle: (() => void) | null = null;
-  private readonly _forward = () => this.notifyListeners();
+  // Playback changes reach the views that show them through the lesson.
+  private readonly _forward = () => {
+    if (!this.engine._playbackOnly) this.notifyListeners();
+  };
   private readonly _onPlaylist = () => this._rebuild();
 
   constructor(options: LessonFrameOptions) {

@@ -131,9 +131,13 @@ describe('re-rendering during playback', () => {
     expect(mockRenders).toEqual({ 'clock row': 30, screen: 0, 'audio card': 0, 'article card': 0, 'sentence card': 0 });
     expect(screen.getByTestId('lesson-clock-position')).toHaveTextContent('00:02');
 
-    // Reaching the next sentence re-renders the screen once for the highlight.
+    // Reaching the next sentence re-renders the cards that show playback, once, and not the page around them.
+    for (const name of Object.keys(mockRenders)) mockRenders[name] = 0;
     for (let i = 0; i < 20; i += 1) act(() => main.advance(50));
-    expect(mockRenders.screen).toBe(1);
+    expect(mockRenders).toEqual({ 'clock row': 20, screen: 0, 'audio card': 1, 'article card': 1, 'sentence card': 1 });
+    const selected = (i: number) =>
+      within(screen.getByTestId(`sentence-row-${i}`)).getAllByRole('button')[0].props.accessibilityState?.selected;
+    expect([selected(0), selected(1)]).toEqual([false, true]);
   });
 });
 

@@ -197,6 +197,37 @@ describe('a single sentence', () => {
     expect(log.entries).toEqual(expect.arrayContaining(['playlist.pause', 'floating.prepare The Moon']));
   });
 
+  it.each([
+    { what: 'a tap on an idle screen', before: async () => {} },
+    { what: 'a tap during continuous playback', before: async (engine: PlaybackEngine) => engine._toggle() },
+    { what: 'a tap on another sentence while one plays', before: async (engine: PlaybackEngine) => engine._onPlaySentence(0) },
+  ])('$what draws the screen once, before the speed, seek and play are started', async ({ before }) => {
+    const { controller, engine, player, wordPlayer } = await setup();
+    await before(engine);
+    await play(player, 300);
+    player.calls.length = 0;
+    let renders = 0;
+    controller.addListener(() => (renders += 1));
+    const rendersAt: Record<string, number> = {};
+    const seek = player.seek.bind(player);
+    player.seek = (ms) => {
+      rendersAt.seek = renders;
+      return seek(ms);
+    };
+    const stop = wordPlayer.stop.bind(wordPlayer);
+    wordPlayer.stop = () => {
+      rendersAt.stopWord = renders;
+      return stop();
+    };
+    await engine._onPlaySentence(1);
+    expect(rendersAt).toEqual({ stopWord: 1, seek: 1 });
+    expect(renders).toBe(1);
+    expect(player.calls).toEqual(['setSpeed 1', 'seek 3000', 'play']);
+    expect(engine._currentIndex).toBe(1);
+    expect(engine._playing).toBe(true);
+    expect(engine._fullPlayback).toBe(false);
+  });
+
   it.each([-1, 3])('ignores a tap on %p, which is no sentence', async (index) => {
     const { engine, player } = await setup();
     await engine._onPlaySentence(index);

@@ -139,6 +139,8 @@ export class PlaybackEngine implements SentenceHost {
   _onSentenceDone: (() => void) | null = null;
   /** Grows with every start, pause and stop; a waiting start whose generation moved on gives up. */
   _generation = 0;
+  /** The lesson's listeners are being told of a change to playback alone. */
+  _playbackOnly = false;
   /**
    * After a replay, continuous playback goes on with this sentence from
    * `_continueFromSec`: the gap before its own start is shown as it, not as
@@ -282,11 +284,20 @@ export class PlaybackEngine implements SentenceHost {
 
   // ---- Helpers -----------------------------------------------------------------
 
-  /** Applies a change and re-renders the screen, only while it is shown. */
+  /**
+   * Applies a change and re-renders what shows playback, only while the screen
+   * is shown. The views that show it listen to the lesson themselves; the frame
+   * does not pass these on, so a sentence change does not redraw the whole page.
+   */
   _rebuild(change?: () => void): void {
     if (!this._open) return;
     change?.();
-    this.lesson.notifyListeners();
+    this._playbackOnly = true;
+    try {
+      this.lesson.notifyListeners();
+    } finally {
+      this._playbackOnly = false;
+    }
   }
 
   private _setTick(position: number, duration: number, progress: number): void {

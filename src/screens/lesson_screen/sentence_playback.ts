@@ -98,6 +98,8 @@ export async function playSentenceAtIndex(
   let started = false;
   host._busy = true;
   try {
+    // What the screen shows of this start: the highlight, the pause button, no continuous playback.
+    const shown = !host._fullPlayback && host._currentIndex === i && host._playing;
     host._reachedStart = false;
     host._pausedIndex = -1;
     host._fullPlayback = false;
@@ -107,10 +109,13 @@ export async function playSentenceAtIndex(
     host._singleStartSec = host._sentenceStart(i);
     host._pausePlaylist();
     void host._prepareAndroidFloating();
-    host._rebuild(() => {
-      host._currentIndex = i;
-      host._playing = true;
-    });
+    // A tap has already drawn it; drawing the whole screen again would hold back the sound and the frame.
+    if (!shown) {
+      host._rebuild(() => {
+        host._currentIndex = i;
+        host._playing = true;
+      });
+    }
     await host._setSpeed();
     if (!live(host, generation)) return false;
     await host._seek(Math.round(host._singleStartSec * 1000));
