@@ -1,5 +1,5 @@
 import type { SkCanvas } from '@shopify/react-native-skia';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useOwnedController } from '../foundation/use_owned_controller';
@@ -25,6 +25,8 @@ class _BurstPainter implements CanvasPainter<_BurstPainter> {
 }
 
 export interface CelebrateBurstProps {
+  /** Each new value plays the shower again, with new pieces, on the same canvas. */
+  run?: number;
   /** Frame source; tests pass a scripted one. */
   clock?: FrameClock;
   /** Uniform numbers in [0, 1) for the pieces; tests pass a scripted one. */
@@ -32,15 +34,26 @@ export interface CelebrateBurstProps {
 }
 
 /**
- * A one-shot confetti shower over its parent's whole area. It ignores pointers and is
- * hidden from accessibility services; the owner restarts it with a new key.
+ * A confetti shower over its parent's whole area, played once per value of `run`.
+ * It keeps its one canvas while mounted, so an owner that plays it again and again
+ * makes no new drawing surface each time. It ignores pointers and is hidden from
+ * accessibility services.
  */
-export function CelebrateBurst({ clock, random }: CelebrateBurstProps) {
-  const [pieces] = useState(() => makePieces(random));
+export function CelebrateBurst({ run = 0, clock, random }: CelebrateBurstProps) {
+  const [shower, setShower] = useState(() => ({ run, pieces: makePieces(random) }));
   const controller = useOwnedController(
     () => new AnimationController(kBurstMs, clock),
-    (run) => run.forward(),
+    (animation) => animation.forward(),
   );
+  // A new run: new pieces, from the start (state set while rendering, so the old shower never shows).
+  if (shower.run !== run) setShower({ run, pieces: makePieces(random) });
+  useEffect(() => {
+    if (controller.disposed || controller.value === 0) return;
+    controller.reset();
+    controller.forward();
+    // Only a new run starts it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [run]);
   const [size, setSize] = useState<PaintSize | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -56,9 +69,8 @@ export function CelebrateBurst({ clock, random }: CelebrateBurstProps) {
       importantForAccessibility="no-hide-descendants"
       testID="celebrate-burst"
     >
-      {/* Once the run is over nothing is left to draw, so the canvas goes with it. */}
-      {size && size.width > 0 && size.height > 0 && t < 1 ? (
-        <PainterCanvas painter={new _BurstPainter(pieces, t)} width={size.width} height={size.height} />
+      {size && size.width > 0 && size.height > 0 ? (
+        <PainterCanvas painter={new _BurstPainter(shower.pieces, t)} width={size.width} height={size.height} />
       ) : null}
     </View>
   );

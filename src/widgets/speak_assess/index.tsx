@@ -164,15 +164,16 @@ function SpeakAssessSheet({ onClose, makeAdapters, painters = kPaintedParts, ...
           </View>
         )}
       </ScrollView>
-      {sheet.celebrate && !reduceMotion ? (
+      {/* Mounted from the first great score until the sheet closes: one canvas however often it plays. */}
+      {sheet.celebrateCount > 0 && !reduceMotion ? (
         <View
-          style={styles.celebration}
+          style={[styles.celebration, sheet.celebrate ? null : styles.hidden]}
           pointerEvents="none"
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           testID="speak-celebration"
         >
-          <Celebration key={sheet.celebrateCount} />
+          <Celebration run={sheet.celebrateCount} />
         </View>
       ) : null}
     </SheetPanel>

@@ -12,12 +12,16 @@ export interface RecordButtonProps {
   shown?: boolean;
 }
 
+export interface CelebrationProps {
+  run?: number;
+}
+
 /** The painted parts of the read-aloud sheet. */
 export interface SpeakSheetPainters {
   /** The 148 × 148 record control; pointer handling stays with the sheet. */
   RecordButton: ComponentType<RecordButtonProps>;
-  /** The confetti over the whole panel; it plays once per mount. */
-  Celebration: ComponentType;
+  /** The confetti over the whole panel; it plays once for each new `run`, on the one canvas it keeps while mounted. */
+  Celebration: ComponentType<CelebrationProps>;
 }
 
 /** A still record control drawn with plain views, for where the painted one is not loaded. */
@@ -55,7 +59,7 @@ const LazyHoldRecordButton = lazy<ComponentType<RecordButtonProps>>(() =>
     () => ({ default: PlainRecordButton }),
   ),
 );
-const LazyCelebrateBurst = lazy<ComponentType>(() =>
+const LazyCelebrateBurst = lazy<ComponentType<CelebrationProps>>(() =>
   import('../skia_web_gate').then(
     (module) => ({ default: module.CelebrateBurst }),
     () => ({ default: NoCelebration }),
@@ -70,10 +74,10 @@ function PaintedRecordButton(props: RecordButtonProps) {
   );
 }
 
-function PaintedCelebration() {
+function PaintedCelebration({ run }: CelebrationProps) {
   return (
     <Suspense fallback={null}>
-      <LazyCelebrateBurst />
+      <LazyCelebrateBurst run={run} />
     </Suspense>
   );
 }

@@ -9,7 +9,7 @@ import { FakeAppLifecycle } from '../../platform/fake_app_lifecycle';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { FakeAudioRecorder } from '../../platform/fake_audio_recorder';
 import { FakeHaptics } from '../../platform/fake_haptics';
-import { kPlainPainters, type RecordButtonProps } from './painter_slots';
+import { kPlainPainters, type CelebrationProps, type RecordButtonProps } from './painter_slots';
 import { kScoreGreen } from './speak_result';
 import { showSpeakAssessSheet, SpeakExplainView, type SpeakAssessResult } from '.';
 
@@ -153,6 +153,37 @@ describe('the sheet', () => {
     } finally {
       setting.mockImplementation(before);
     }
+  });
+
+  it('keeps one celebration for the whole sheet and plays it again for each great score', async () => {
+    let mounts = 0;
+    const runs: (number | undefined)[] = [];
+    function CountingCelebration({ run }: CelebrationProps) {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      runs.push(run);
+      return null;
+    }
+    openSheet(null, [{ score: 92, comment: '读得很好' }, { score: 95, comment: '真棒' }], {
+      ...kPlainPainters,
+      Celebration: CountingCelebration,
+    });
+    await flush();
+    await holdFor(1000);
+    await act(async () => {
+      fireEvent.press(screen.getByText('开始评测'));
+    });
+    await flush();
+    expect(screen.getByText('92 分  读得很好')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('再评一次'));
+    });
+    await flush();
+    expect(screen.getByText('95 分  真棒')).toBeTruthy();
+    expect(mounts).toBe(1);
+    expect(runs.at(-1)).toBe(2);
+    expect(new Set(runs)).toEqual(new Set([1, 2]));
   });
 
   it('shows the word verdicts in green and red under the score', async () => {
