@@ -6,6 +6,7 @@ import { setConfigPreferences } from './config';
 import { useListenable } from './foundation/use_listenable';
 import { NavigatorHost } from './nav';
 import { createPreferences } from './platform/app_preferences';
+import { kSectionParam } from './screens/home_screen/home_controller';
 import { LoadingScreen } from './screens/loading_screen';
 import { AppShell } from './screens/shell';
 import { StartupRetry } from './screens/startup_retry';
@@ -16,6 +17,14 @@ import { showLoginSheet } from './widgets/lazy_sheets';
 /** The services of this run; the app loads its preferences at once, as the first screen needs them. */
 function rootServices(): AppServices {
   return appServices({ preferences: createPreferences() });
+}
+
+/** The section a browser's address named when the page loaded; none on a device. */
+function startAddressSection(): string | null {
+  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
+  if (typeof search !== 'string' || search === '') return null;
+  const id = new URLSearchParams(search).get(kSectionParam);
+  return id === null || id === '' ? null : id;
 }
 
 /** The one controller of this run, over the run's services. */
@@ -32,6 +41,7 @@ function createRootSession(
     packageInfo: overrides.packageInfo ?? services.packageInfo,
     orientation: overrides.orientation ?? services.orientation,
     playlist: overrides.playlist ?? services.playlist,
+    addressSection: overrides.addressSection ?? startAddressSection,
   });
 }
 

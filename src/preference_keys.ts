@@ -12,6 +12,8 @@ export const kPrivacyConsentKey = 'privacy_consent_v1';
 /** The id of the last notice shown. */
 export const kSeenNoticeKey = 'kids_seen_notice_id';
 export const kCourseSortKey = 'kids_course_sort';
+/** The first section of the last catalogue, whose lesson list a start requests beside the session. */
+export const kFirstSectionKey = 'kids_first_section';
 export const kFloatingPromptedKey = 'android_floating_prompted_v2';
 
 /** The finished lessons of one profile (or of the guest). */

@@ -4,7 +4,7 @@ import {
   friendlyErrorMessage,
   kGenericErrorMessage,
 } from '../api/api_client';
-import { isWords1200 } from '../catalog';
+import { fetchLessonList, isWords1200, type LessonList } from '../catalog';
 import { applySavedApiBaseUrl, kUsingTestServer, persistApiBaseUrl } from '../config';
 import { withinTime, pause } from '../foundation/async';
 import { ChangeNotifier } from '../foundation/change_notifier';
@@ -22,7 +22,7 @@ import type { Orientation } from '../platform/orientation';
 import type { PackageInfo } from '../platform/package_info';
 import type { Preferences, PreferencesStore } from '../platform/preferences';
 import type { TokenStore } from '../platform/token_store';
-import { kPreferPasswordLoginKey, kForceTabletKey } from '../preference_keys';
+import { kFirstSectionKey, kPreferPasswordLoginKey, kForceTabletKey } from '../preference_keys';
 
 const kPrefsAttemptMs = 8000;
 const kPrefsRetryPauseMs = 300;
@@ -41,6 +41,15 @@ export interface SessionControllerDeps {
   packageInfo: PackageInfo;
   orientation: Orientation;
   playlist: PlaylistAttachment;
+  /** The section the app's address names at start (a reload in a browser); null when none. */
+  addressSection?: () => string | null;
+}
+
+/** A section's lesson list requested at start beside the session, with the token it was sent with. */
+interface HeadStart {
+  id: string;
+  token: string | null;
+  list: Promise<LessonList>;
 }
 
 function fallbackDocument(): JsonMap {
@@ -65,6 +74,11 @@ export class SessionController extends ChangeNotifier {
   private _catalogRetryTimer: ReturnType<typeof setTimeout> | null = null;
   private _catalogTicket = 0;
   private _sessionCheck: Promise<void> | null = null;
+  private _headStart: HeadStart | null = null;
+  /** Restore's own session request is under way: it answers a 401 itself. */
+  private _restoring = false;
+  /** The store restore read, for remembering the first section. */
+  private _store: PreferencesStore | null = null;
   private readonly deps: SessionControllerDeps;
 
   constructor(deps: SessionControllerDeps) {
@@ -161,6 +175,7 @@ export class SessionController extends ChangeNotifier {
     try {
       // One time-limited look at the store serves the server choice and the stored values.
       const store = await this._prefs();
+      this._store = store;
       applySavedApiBaseUrl(store);
       this.preferPasswordLogin = store?.getBool(kPreferPasswordLoginKey) === true;
       this.forceTabletLayout = store?.getBool(kForceTabletKey) === true;
@@ -168,13 +183,21 @@ export class SessionController extends ChangeNotifier {
 
       const token = store ? await this._readToken() : null;
       if (!token) {
+        this._startHeadStart(store);
         await this.loadCatalog();
         return;
       }
       this.api.token = token;
+      this._startHeadStart(store);
       try {
-        this.data = await this.api.get(kSessionPath, { objectOnly: true });
+        this._restoring = true;
+        try {
+          this.data = await this.api.get(kSessionPath, { objectOnly: true });
+        } finally {
+          this._restoring = false;
+        }
         this.startupError = null;
+        this._rememberFirstSection();
         if (this.hasPassword) await this.markPasswordLoginPreferred();
       } catch (error) {
         if (error instanceof ApiException && error.statusCode === 401) {
@@ -202,6 +225,57 @@ export class SessionController extends ChangeNotifier {
     }
   }
 
+  /**
+   * Requests the lesson list of the section the home tab will most likely show
+   * first, beside the session request, so that the first cards need no second
+   * round trip. The home tab takes it only when its own rules pick that section.
+   */
+  private _startHeadStart(store: PreferencesStore | null): void {
+    this._headStart = null;
+    let id: string | null = null;
+    try {
+      id = this.deps.addressSection?.() ?? store?.getString(kFirstSectionKey) ?? null;
+    } catch {
+      id = null;
+    }
+    if (!id) return;
+    const list = fetchLessonList(this.api, id);
+    // The home tab reads the failure, or nobody does.
+    list.catch(() => {});
+    this._headStart = { id, token: this.api.token, list };
+  }
+
+  /**
+   * The lesson list requested at start for section `id`, once; null when none
+   * was requested, it was for another section, or the session has changed since.
+   */
+  takeHeadStart(id: string): Promise<LessonList> | null {
+    const head = this._headStart;
+    this._headStart = null;
+    if (!head || head.id !== id || head.token !== this.api.token) return null;
+    return head.list;
+  }
+
+  private _dropHeadStart(): void {
+    this._headStart = null;
+  }
+
+  /** Keeps the first section of the catalogue for the next start's head start. */
+  private _rememberFirstSection(): void {
+    const store = this._store;
+    if (!store) return;
+    const first = this.sections.find(isJsonMap);
+    const id = first && typeof first.id === 'string' && first.id !== '' ? first.id : null;
+    try {
+      if (store.getString(kFirstSectionKey) === id) return;
+      const write = id === null ? store.remove(kFirstSectionKey) : store.setString(kFirstSectionKey, id);
+      // A lost write costs the next start its head start only.
+      write.catch(() => {});
+    } catch {
+      // as above
+    }
+  }
+
   private async _readToken(): Promise<string | null> {
     try {
       return await withinTime(this.deps.tokenStore.read(), kPrefsAttemptMs);
@@ -219,6 +293,7 @@ export class SessionController extends ChangeNotifier {
       this.data = response;
       this.startupError = null;
       this._cancelCatalogRetry();
+      this._rememberFirstSection();
     } catch (error) {
       this.api.resetTransport();
       // A controller that is gone arms no retry.
@@ -256,6 +331,7 @@ export class SessionController extends ChangeNotifier {
   }
 
   async retryStartup(): Promise<void> {
+    this._dropHeadStart();
     this._catalogTicket += 1;
     const t = this._catalogTicket;
     this._cancelCatalogRetry();
@@ -267,6 +343,7 @@ export class SessionController extends ChangeNotifier {
   }
 
   async refresh(): Promise<void> {
+    this._dropHeadStart();
     if (!this.api.token) {
       await this.loadCatalog();
       return;
@@ -299,7 +376,7 @@ export class SessionController extends ChangeNotifier {
    */
   private _checkSession(token: string, url: string): Promise<void> {
     // Restore, refresh and this check read that answer themselves.
-    if (url.split('?')[0].endsWith(kSessionPath)) return Promise.resolve();
+    if (url.split('?')[0].endsWith(kSessionPath) || this._restoring) return Promise.resolve();
     if (this.disposed || this.api.token !== token) return Promise.resolve();
     this._sessionCheck ??= this._confirmSession(token).finally(() => {
       this._sessionCheck = null;
@@ -313,6 +390,7 @@ export class SessionController extends ChangeNotifier {
   }
 
   private async _confirmSession(token: string): Promise<void> {
+    this._dropHeadStart();
     try {
       await this.api.get(kSessionPath, { objectOnly: true });
     } catch (error) {
@@ -384,6 +462,7 @@ export class SessionController extends ChangeNotifier {
 
   async switchServer(test: boolean): Promise<void> {
     if (kUsingTestServer() === test) return;
+    this._dropHeadStart();
     if (this.api.token) {
       try {
         await this.api.post('/api/auth/logout', {});
@@ -443,6 +522,7 @@ export class SessionController extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    this._dropHeadStart();
     if (this.hasPassword) await this.markPasswordLoginPreferred();
     try {
       await this.api.post('/api/auth/logout', {});
@@ -455,6 +535,7 @@ export class SessionController extends ChangeNotifier {
   }
 
   async deleteAccount(): Promise<void> {
+    this._dropHeadStart();
     await this.api.post('/api/auth/delete-account', {});
     this.api.token = null;
     this.preferPasswordLogin = false;
@@ -470,6 +551,7 @@ export class SessionController extends ChangeNotifier {
   private async _bindAuth(response: JsonMap): Promise<void> {
     const token = asText(response.authToken);
     if (!token) throw new ApiException('登录成功但未返回会话，请稍后重试');
+    this._dropHeadStart();
     this.api.token = token;
     try {
       await this.deps.tokenStore.write(token);

@@ -15,6 +15,7 @@ import {
   readSectionDetail,
   sectionLabels,
   type LabelEntry,
+  type LessonList,
 } from '../../catalog';
 import {
   hasChineseSearch,
@@ -58,6 +59,8 @@ export interface HomeSession extends Listenable {
   readonly loggedIn: boolean;
   readonly profileId: string | null;
   refresh(): Promise<void>;
+  /** The lesson list of section `id` requested at start beside the session, once; null when there is none for it. */
+  takeHeadStart?(id: string): Promise<LessonList> | null;
 }
 
 /** What the home tab needs of the finished-lesson marks. */
@@ -88,7 +91,7 @@ export interface HomeAddress {
 }
 
 /** The address parameter that names the selected section. */
-const kSectionParam = 'section';
+export const kSectionParam = 'section';
 
 /** A lesson's own address in a browser. */
 export function lessonPath(id: string): string {
@@ -278,9 +281,12 @@ export class HomeController extends ChangeNotifier {
     if (this.disposed) return;
     if (this.session.sections.length > 0) {
       const id = this._regularSectionId(this._selectedSectionId);
-      if (id !== null) void this._loadSection(id);
+      // The list requested at start serves only when it is this section's, for this session.
+      const headStart = this.session.takeHeadStart?.(id ?? '') ?? null;
+      if (id !== null) void this._loadSection(id, { headStart });
       return;
     }
+    this.session.takeHeadStart?.('');
     this._clearLessons();
   }
 
@@ -288,7 +294,10 @@ export class HomeController extends ChangeNotifier {
     void this._loadSection(asText(section.id));
   }
 
-  async _loadSection(id: string, { silent = false }: { silent?: boolean } = {}): Promise<void> {
+  async _loadSection(
+    id: string,
+    { silent = false, headStart = null }: { silent?: boolean; headStart?: Promise<LessonList> | null } = {},
+  ): Promise<void> {
     if (this.disposed) return;
     const ticket = ++this._loadTicket;
     this._selectedSectionId = id;
@@ -303,7 +312,10 @@ export class HomeController extends ChangeNotifier {
     }
     this.notifyListeners();
     try {
-      const { section, lessons } = await fetchLessonList(this.session.api, id);
+      const api = this.session.api;
+      // A failed head start is asked again the usual way.
+      const list = headStart ? headStart.catch(() => fetchLessonList(api, id)) : fetchLessonList(api, id);
+      const { section, lessons } = await list;
       if (this.disposed) return;
       this._rememberCatalog(id, section, lessons);
       // A quicker tap on another section owns the screen now; the cache still gained this one.
