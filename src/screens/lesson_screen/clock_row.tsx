@@ -1,5 +1,6 @@
 // The audio card's clock: position, slider and duration. It listens to the
 // engine's clock alone, so playback re-renders this row and nothing else.
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useListenable } from '../../foundation/use_listenable';
@@ -7,7 +8,8 @@ import type { PlaybackEngine } from './playback_engine';
 import { SeekSlider } from './seek_slider';
 import { palette } from '../../theme';
 
-export function ClockRow({ engine }: { engine: PlaybackEngine }) {
+// Memoised: the audio card re-renders on every playback change, and all this row shows comes from the clock.
+export const ClockRow = memo(function ClockRow({ engine }: { engine: PlaybackEngine }) {
   const tick = useListenable(engine._tick).value;
   const lesson = engine.lesson;
   return (
@@ -25,7 +27,7 @@ export function ClockRow({ engine }: { engine: PlaybackEngine }) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

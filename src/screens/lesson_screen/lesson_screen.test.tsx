@@ -23,7 +23,8 @@ function mockProbe<P extends object>(name: string, Component: ComponentType<P>) 
 }
 jest.mock('./clock_row', () => {
   const actual = jest.requireActual('./clock_row');
-  return { ...actual, ClockRow: mockProbe('clock row', actual.ClockRow) };
+  const { memo } = jest.requireActual('react');
+  return { ...actual, ClockRow: memo(mockProbe('clock row', actual.ClockRow.type)) };
 });
 jest.mock('./lesson_heading', () => {
   const actual = jest.requireActual('./lesson_heading');
@@ -135,6 +136,13 @@ describe('re-rendering during playback', () => {
     for (const name of Object.keys(mockRenders)) mockRenders[name] = 0;
     for (let i = 0; i < 20; i += 1) act(() => main.advance(50));
     expect(mockRenders).toEqual({ 'clock row': 20, screen: 0, 'audio card': 1, 'article card': 1, 'sentence card': 1 });
+
+    // A speed chip re-renders the audio card, not the clock row inside it.
+    for (const name of Object.keys(mockRenders)) mockRenders[name] = 0;
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('lesson-audio-card')).getByText('快'));
+    });
+    expect([mockRenders['audio card'], mockRenders['clock row']]).toEqual([1, 0]);
     const selected = (i: number) =>
       within(screen.getByTestId(`sentence-row-${i}`)).getAllByRole('button')[0].props.accessibilityState?.selected;
     expect([selected(0), selected(1)]).toEqual([false, true]);
