@@ -12,42 +12,19 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { useListenable } from '../foundation/use_listenable';
 import type {
   EmbeddedWebViewProps,
-  WebPermissionRule,
   WebViewController,
-  WebViewEvents,
   createWebViewController as DeclaredCreateWebViewController,
   EmbeddedWebView as DeclaredEmbeddedWebView,
 } from './web_view';
-import { channelBootstrapScript, channelMessage, originOf, WebViewState } from './web_view_core';
+import { channelBootstrapScript, channelMessage, originOf, WebViewSettings } from './web_view_core';
 
-class NativeWebViewController implements WebViewController {
-  readonly state = new WebViewState();
+class NativeWebViewController extends WebViewSettings implements WebViewController {
   view: WebView | null = null;
 
   /** The ref of the view component: the view that scripts and cache clearing go to. */
   attachView(view: WebView | null): void {
     this.view = view;
     if (view && this.state.freshLoad) view.clearCache?.(true);
-  }
-
-  setBackgroundColor(color: string): void {
-    this.state.backgroundColor = color;
-  }
-
-  setMediaPlaybackRequiresUserGesture(required: boolean): void {
-    this.state.mediaPlaybackRequiresUserGesture = required;
-  }
-
-  setNavigationDelegate(events: WebViewEvents): void {
-    this.state.events = events;
-  }
-
-  setPermissionRule(rule: WebPermissionRule | null): void {
-    this.state.permissionRule = rule;
-  }
-
-  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {
-    this.state.channels.set(name, onMessage);
   }
 
   async clearCache(): Promise<void> {

@@ -21,13 +21,11 @@ import { StyleSheet, View } from 'react-native';
 import { useListenable } from '../foundation/use_listenable';
 import type {
   EmbeddedWebViewProps,
-  WebPermissionRule,
   WebViewController,
-  WebViewEvents,
   createWebViewController as DeclaredCreateWebViewController,
   EmbeddedWebView as DeclaredEmbeddedWebView,
 } from './web_view';
-import { frameAllow, originOf, WebViewState } from './web_view_core';
+import { frameAllow, originOf, WebViewSettings } from './web_view_core';
 
 type FrameWindow = Window & typeof globalThis & Record<string, unknown>;
 
@@ -54,8 +52,7 @@ function responseStatus(win: FrameWindow): number {
   }
 }
 
-class FrameWebViewController implements WebViewController {
-  readonly state = new WebViewState();
+class FrameWebViewController extends WebViewSettings implements WebViewController {
   frame: HTMLIFrameElement | null = null;
 
   /** The ref of the frame element. */
@@ -69,26 +66,6 @@ class FrameWebViewController implements WebViewController {
   };
   /** The last address the owner let the frame show. */
   allowedUrl = '';
-
-  setBackgroundColor(color: string): void {
-    this.state.backgroundColor = color;
-  }
-
-  setMediaPlaybackRequiresUserGesture(required: boolean): void {
-    this.state.mediaPlaybackRequiresUserGesture = required;
-  }
-
-  setNavigationDelegate(events: WebViewEvents): void {
-    this.state.events = events;
-  }
-
-  setPermissionRule(rule: WebPermissionRule | null): void {
-    this.state.permissionRule = rule;
-  }
-
-  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {
-    this.state.channels.set(name, onMessage);
-  }
 
   async clearCache(): Promise<void> {
     this.state.freshLoad = true;

@@ -1,7 +1,7 @@
 // What both sides of the embedded web view share: the owner's settings, and
 // the address the view should show, which the view component follows.
 import { ChangeNotifier } from '../foundation/change_notifier';
-import type { NavigationDecision, WebPermissionRule, WebViewEvents } from './web_view';
+import type { NavigationDecision, WebPermissionRule, WebViewController, WebViewEvents } from './web_view';
 
 export interface PageRequest {
   url: string;
@@ -62,6 +62,41 @@ export class WebViewState extends ChangeNotifier {
 }
 
 /** The origin of an address in the form the permission rules use, or "" when it has none. */
+/** The owner's settings, kept the same way on both sides; each side adds loading, scripts and its view. */
+export abstract class WebViewSettings
+  implements
+    Pick<
+      WebViewController,
+      | 'setBackgroundColor'
+      | 'setMediaPlaybackRequiresUserGesture'
+      | 'setNavigationDelegate'
+      | 'setPermissionRule'
+      | 'addJavaScriptChannel'
+    >
+{
+  readonly state = new WebViewState();
+
+  setBackgroundColor(color: string): void {
+    this.state.backgroundColor = color;
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): void {
+    this.state.mediaPlaybackRequiresUserGesture = required;
+  }
+
+  setNavigationDelegate(events: WebViewEvents): void {
+    this.state.events = events;
+  }
+
+  setPermissionRule(rule: WebPermissionRule | null): void {
+    this.state.permissionRule = rule;
+  }
+
+  addJavaScriptChannel(name: string, onMessage: (message: string) => void): void {
+    this.state.channels.set(name, onMessage);
+  }
+}
+
 export function originOf(url: string): string {
   try {
     const origin = new URL(url).origin;
