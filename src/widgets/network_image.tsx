@@ -1,7 +1,6 @@
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import { palette } from '../theme';
+import { useNetworkImageBox } from './network_image_box';
 
 export interface AppNetworkImageProps {
   url: string | null | undefined;
@@ -18,15 +17,6 @@ export interface AppNetworkImageProps {
   scaleToWidth?: { placeholderAspect: number };
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
-/** Width to height of a loaded picture; null when it reports no usable size. */
-function pictureAspect(event: Pick<ImageLoadEventData, 'source'> | null | undefined): number | null {
-  const width = event?.source?.width ?? 0;
-  const height = event?.source?.height ?? 0;
-  return width > 0 && height > 0 && Number.isFinite(width / height) ? width / height : null;
-}
-
 /**
  * A network image from the disk cache, shown without a fade. While it loads, when
  * it fails and when there is no address, a plain #F7F8FB box stands in. Decoding
@@ -34,35 +24,25 @@ function pictureAspect(event: Pick<ImageLoadEventData, 'source'> | null | undefi
  * bitmap to the view's size (`allowDownscaling`), which keeps big covers cheap.
  */
 export function AppNetworkImage({ url, fit = 'cover', width, height, style, alt, scaleToWidth }: AppNetworkImageProps) {
-  const address = (url ?? '').trim();
-  const [load, setLoad] = useState<{ address: string; state: LoadState; aspect: number | null }>({
-    address,
-    state: 'loading',
-    aspect: null,
-  });
-  // A new address starts over from the box.
-  const current = load.address === address;
-  const state: LoadState = current ? load.state : 'loading';
-  const showImage = address !== '' && state !== 'failed';
-  const aspect = scaleToWidth ? { aspectRatio: (current ? load.aspect : null) ?? scaleToWidth.placeholderAspect } : null;
+  const box = useNetworkImageBox({ url, width, height, style, scaleToWidth });
   return (
     <View
-      style={[{ width, height }, styles.box, state === 'loaded' ? styles.loaded : null, style, aspect]}
+      style={box.boxStyle}
       testID="app-network-image"
     >
-      {showImage ? (
+      {box.showImage ? (
         <Image
-          source={{ uri: address }}
+          source={{ uri: box.address }}
           contentFit={fit}
           cachePolicy="disk"
           transition={null}
           allowDownscaling
-          recyclingKey={address}
+          recyclingKey={box.address}
           alt={alt}
           accessible={alt !== undefined}
           style={styles.fill}
-          onLoad={(event: ImageLoadEventData) => setLoad({ address, state: 'loaded', aspect: pictureAspect(event) })}
-          onError={() => setLoad({ address, state: 'failed', aspect: null })}
+          onLoad={(event: ImageLoadEventData) => box.onLoaded(event?.source?.width ?? 0, event?.source?.height ?? 0)}
+          onError={box.onFailed}
         />
       ) : null}
     </View>
@@ -70,8 +50,5 @@ export function AppNetworkImage({ url, fit = 'cover', width, height, style, alt,
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: palette.inputFill, overflow: 'hidden' },
-  // Once the picture is there, transparent parts of it show what is behind the box.
-  loaded: { backgroundColor: 'transparent' },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });
