@@ -56,7 +56,7 @@ const kIdleColor = palette.mutedAlt;
 class TabDropMotion extends ChangeNotifier {
   _from: number;
   _to: number;
-  readonly _move = new Animated.Value(1);
+  private readonly _move = new Animated.Value(1);
   private _moveValue = 1;
   private _running = false;
   private _animation: Animated.CompositeAnimation | null = null;

@@ -13,9 +13,9 @@ const kPulseMs = 1400;
  * notification per frame, however many of them moved.
  */
 export class HoldRecordMotion extends ChangeNotifier {
-  readonly _orbit: AnimationController;
-  readonly _wave: AnimationController;
-  readonly _pulse: AnimationController;
+  private readonly _orbit: AnimationController;
+  private readonly _wave: AnimationController;
+  private readonly _pulse: AnimationController;
   private readonly _group: FrameGroup;
   private _recording: boolean | null = null;
   private _shown = true;
@@ -62,7 +62,7 @@ export class HoldRecordMotion extends ChangeNotifier {
     if (this._recording !== null) this._syncMotion();
   }
 
-  _syncMotion(): void {
+  private _syncMotion(): void {
     if (!this._shown) return;
     if (this._recording) {
       this._orbit.duration = kOrbitRecordingMs;

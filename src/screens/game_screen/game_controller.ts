@@ -273,7 +273,7 @@ export class GameController extends ChangeNotifier {
     }
   }
 
-  async _endHold(abandoned = false): Promise<void> {
+  private async _endHold(abandoned = false): Promise<void> {
     if (this.holdStarted) {
       // Released while the press was still being set up: that press lets go of its recorder once its start is done.
       this.holdStarted = false;

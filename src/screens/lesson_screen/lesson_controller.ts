@@ -55,7 +55,7 @@ const kMaxPronunciationLookups = 20;
 
 export class LessonController extends ChangeNotifier {
   readonly id: string;
-  readonly _player: LessonMainPlayer;
+  private readonly _player: LessonMainPlayer;
   private readonly _session: LessonSession;
 
   _lesson: JsonMap | null = null;

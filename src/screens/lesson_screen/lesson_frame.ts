@@ -84,8 +84,8 @@ export class LessonFrame extends ChangeNotifier {
   readonly session: FrameSession;
   readonly lesson: LessonController;
   readonly engine: PlaybackEngine;
-  readonly _player: AudioPlayer;
-  readonly _wordPlayer: AudioPlayer;
+  private readonly _player: AudioPlayer;
+  private readonly _wordPlayer: AudioPlayer;
   private readonly _adapters: LessonFrameAdapters;
 
   _done = false;
@@ -129,7 +129,7 @@ export class LessonFrame extends ChangeNotifier {
     this.lesson.addListener(this._forward);
   }
 
-  get _open(): boolean {
+  private get _open(): boolean {
     return !this.disposed;
   }
 
@@ -175,7 +175,7 @@ export class LessonFrame extends ChangeNotifier {
     super.dispose();
   }
 
-  _onLifecycle(state: AppLifecycleState): void {
+  private _onLifecycle(state: AppLifecycleState): void {
     this.engine._lifecycleState = state;
     if (state === 'paused' || state === 'hidden') {
       void this.engine._stopWordPlayer();

@@ -149,7 +149,7 @@ export class PlaybackEngine implements SentenceHost {
   private _continueIndex = -1;
   private _continueFromSec = 0;
   /** Sentence rows by index; the rows attach the refs, follow-reading scrolls to them. */
-  readonly _rowKeys = new Map<number, RefObject<View | null>>();
+  private readonly _rowKeys = new Map<number, RefObject<View | null>>();
   readonly _tick = new ValueNotifier<ClockTick>({ position: 0, duration: 0, progress: 0 });
   _nowPlayingActive = false;
   _assessOpen = false;
@@ -448,7 +448,7 @@ export class PlaybackEngine implements SentenceHost {
 
   // ---- Player streams ---------------------------------------------------------------
 
-  _onPosition(positionMs: number): void {
+  private _onPosition(positionMs: number): void {
     if (!this._open || this._busy) return;
     const d = this._displayDuration(this._player.duration);
     this._duration = d;
@@ -496,7 +496,7 @@ export class PlaybackEngine implements SentenceHost {
     }
   }
 
-  _onPlayerState(state: AudioPlayerState): void {
+  private _onPlayerState(state: AudioPlayerState): void {
     if (!this._open) return;
     if (state.processingState === 'completed') {
       void this._onCourseEnded().catch(() => {});

@@ -106,7 +106,7 @@ export class PrintController extends ChangeNotifier {
     void this._load(kind);
   }
 
-  async _load(kind: PrintKind): Promise<void> {
+  private async _load(kind: PrintKind): Promise<void> {
     const loader = this.loader;
     if (!loader) return;
     this._kind = kind;

@@ -169,7 +169,7 @@ export class ShellController extends ChangeNotifier implements NoticeCheckHost {
     if (opened && this.shown) void this._maybeShowNotice();
   }
 
-  _maybeShowNotice(): Promise<void> {
+  private _maybeShowNotice(): Promise<void> {
     if (!this._noticeAllowed) return Promise.resolve();
     const { session, showNotice } = this._deps;
     return _maybeShowNotice(this, { api: session.api, preferences: session.preferences, showNotice });

@@ -202,7 +202,7 @@ export class VocabController extends ChangeNotifier {
   _items: readonly VocabRow[] = [];
   _loading = false;
   _printing = false;
-  readonly _wordPlayer: AudioPlayer;
+  private readonly _wordPlayer: AudioPlayer;
 
   /** Set by the view before start(). */
   ui: VocabScreenUi | null = null;

@@ -16,7 +16,7 @@ export class FakeSentencePlayback implements SentencePlayback {
   _playing = false;
   _fullPlayback = false;
   _assessOpen = false;
-  readonly _rowKeys = new Map<number, RefObject<View | null>>();
+  private readonly _rowKeys = new Map<number, RefObject<View | null>>();
   readonly _wordPlayer = new FakeAudioPlayer();
   /** Every call in order, e.g. "play 2", "loop 1", "before assess 0", "after assess". */
   readonly calls: string[] = [];
