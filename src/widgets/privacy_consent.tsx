@@ -26,7 +26,7 @@ class PrivacyConsentController extends ChangeNotifier {
   _loading = true;
   _agreed = false;
   /** The user refused and the platform could not end the app: the closed page shows. */
-  _closed = false;
+  closed = false;
 
   constructor(
     private readonly preferences: Preferences,
@@ -64,7 +64,7 @@ class PrivacyConsentController extends ChangeNotifier {
   disagree(): void {
     this.leaveApp.leave(() => {
       if (this.disposed) return;
-      this._closed = true;
+      this.closed = true;
       this.notifyListeners();
     });
   }
@@ -89,7 +89,7 @@ export function PrivacyConsentGate({ session, leaveApp, children }: PrivacyConse
     (controller) => void controller.start(),
   );
 
-  if (gate._closed) return <ClosedPage />;
+  if (gate.closed) return <ClosedPage />;
 
   const covered = gate._loading || !gate._agreed;
   const openLegal = (initialKey: 'privacy' | 'agreement') =>

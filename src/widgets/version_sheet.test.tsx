@@ -149,13 +149,13 @@ describe('update download', () => {
     const none = controllerFor(fakeSession({ apkUrl: '' }));
     await none.sheet._update();
     expect(none.installer.opened).toEqual([]);
-    expect(none.sheet._note).toBe('');
+    expect(none.sheet.note).toBe('');
 
     const installer = new FakeInstaller();
     installer.supported = false;
     const web = controllerFor(fakeSession(), installer);
     await web.sheet._update();
-    expect(web.sheet._note).toBe(kWebUpdateNote);
+    expect(web.sheet.note).toBe(kWebUpdateNote);
     expect(web.sheet._downloading).toBe(false);
   });
 });

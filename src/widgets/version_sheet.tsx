@@ -48,7 +48,7 @@ function VersionSheet({ session, adapters }: VersionSheetProps) {
             {sheet._error}
           </Text>
         ) : null}
-        {sheet._note !== '' ? <Text style={styles.note}>{sheet._note}</Text> : null}
+        {sheet.note !== '' ? <Text style={styles.note}>{sheet.note}</Text> : null}
         {session.hasAppUpdate ? (
           <View style={styles.gap16}>
             <PrimaryButton label="在线更新" busy={sheet._downloading} onPressed={() => void sheet._update()} />

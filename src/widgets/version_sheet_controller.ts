@@ -34,7 +34,7 @@ export class VersionSheetController extends ChangeNotifier {
   _fraction: number | null = null;
   _error = '';
   /** A note in grey, where there is no package to install (the browser). */
-  _note = '';
+  note = '';
   private _taps = 0;
   _showServer = false;
   _switching = false;
@@ -81,7 +81,7 @@ export class VersionSheetController extends ChangeNotifier {
     const address = this.session.api.assetUrl(asText(this.session.latestVersion?.apkUrl));
     if (address === '' || this._downloading) return;
     if (!this.adapters.installer.supported) {
-      this._note = kWebUpdateNote;
+      this.note = kWebUpdateNote;
       this.notifyListeners();
       return;
     }

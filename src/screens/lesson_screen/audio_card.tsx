@@ -18,7 +18,7 @@ export function AudioCard({ frame }: { frame: LessonFrame }) {
   const engine = frame.engine;
   // Playback changes come through the lesson, not the frame.
   const lesson = useListenable(frame.lesson);
-  const canPlay = frame._hasAudio;
+  const canPlay = frame.hasAudio;
   const hasSentences = lesson._sentences.length > 0;
   return (
     <LessonCardFrame testID="lesson-audio-card">
@@ -71,7 +71,7 @@ export function AudioCard({ frame }: { frame: LessonFrame }) {
         </View>
         <Switch
           value={engine._follow}
-          onValueChange={(on) => frame._setFollow(on)}
+          onValueChange={(on) => frame.setFollow(on)}
           trackColor={{ true: palette.primary, false: '#D5D9E0' }}
           thumbColor={palette.white}
           // The browser's switch takes the "on" thumb colour separately.

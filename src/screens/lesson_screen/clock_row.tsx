@@ -19,7 +19,7 @@ export const ClockRow = memo(function ClockRow({ engine }: { engine: PlaybackEng
       </Text>
       <SeekSlider
         value={lesson._safeProgress(tick.progress)}
-        onChange={(v) => engine._seekFraction(v)}
+        onChange={(v) => engine.seekFraction(v)}
         testID="lesson-clock-slider"
       />
       <Text style={styles.time} testID="lesson-clock-duration">

@@ -10,7 +10,7 @@ import { palette } from '../../theme';
 
 /** `onDownload` opens the material's PDF on the print screen, to print or save. */
 export function DownloadBox({ frame, onDownload }: { frame: LessonFrame; onDownload: () => void }) {
-  const cover = frame._coverUrl;
+  const cover = frame.coverUrl;
   const intro = frame.lesson._lesson?.intro;
   // On a wide window a full-width 16:9 cover alone would fill the screen and push the button out of sight.
   return (

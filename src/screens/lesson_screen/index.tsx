@@ -276,7 +276,7 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
         }}
       />
       <View style={styles.fill}>{body}</View>
-      {frame._showMoveHint ? <MoveHintLayer onDismiss={() => frame._dismissMoveHint()} /> : null}
+      {frame._showMoveHint ? <MoveHintLayer onDismiss={() => frame.dismissMoveHint()} /> : null}
     </View>
   );
 }

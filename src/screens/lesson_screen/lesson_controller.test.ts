@@ -71,7 +71,7 @@ describe('loading the lesson', () => {
     expect(controller._threeDOpened).toBe(false);
     expect(controller._liveOpened).toBe(false);
     expect(controller._assessResults.size).toBe(0);
-    expect(controller._loads).toBe(1);
+    expect(controller.loads).toBe(1);
   });
 
   it('shows a response without "lesson" as an empty lesson', async () => {
@@ -243,7 +243,7 @@ describe('difficulty variants', () => {
   ])('%s', async (_name, difficultyVariants, tabs) => {
     const { controller } = setup(lessonHandler({ ...bats, variantId: 'easy', difficultyVariants }));
     await controller._load();
-    expect(controller._variantTabEntries()).toEqual(tabs);
+    expect(controller.variantTabEntries()).toEqual(tabs);
   });
 
   it('does nothing for the variant already shown', async () => {

@@ -79,7 +79,7 @@ export class LessonController extends ChangeNotifier {
   _assessResults = new Map<number, JsonMap>();
 
   /** Documents installed so far; the playback engine puts itself back when it grows. */
-  _loads = 0;
+  loads = 0;
 
   /**
    * Grows with every load, so that the answer of an older request or the
@@ -160,7 +160,7 @@ export class LessonController extends ChangeNotifier {
     this._threeDOpened = false;
     this._liveOpened = false;
     this._assessResults = new Map();
-    this._loads += 1;
+    this.loads += 1;
   }
 
   private _normalizeCues(raw: unknown, sentenceCount: number): NormalizedCue[] {
@@ -168,7 +168,7 @@ export class LessonController extends ChangeNotifier {
   }
 
   /** The variant tabs to show: none unless the lesson has more than one variant. */
-  _variantTabEntries(): VariantTab[] {
+  variantTabEntries(): VariantTab[] {
     if (this._variants.length < 2) return [];
     return this._variants.map((variant) => {
       const id = variantIdOf(variant);

@@ -233,7 +233,7 @@ describe('leaving the app', () => {
 
   it.each([
     ['nothing plays', async () => {}, ['floating.stop']],
-    ['the read-aloud sheet is open', async (frame: LessonFrame) => void (await frame.engine._beforeSpeakAssess(0)), []],
+    ['the read-aloud sheet is open', async (frame: LessonFrame) => void (await frame.engine.beforeSpeakAssess(0)), []],
   ])('shows no floating player when %s', async (_, before, calls) => {
     const { frame, lifecycle, log } = await opened();
     await before(frame);
@@ -250,7 +250,7 @@ describe('the top bar actions', () => {
     await frame._toggleDone();
     expect(frame._done).toBe(true);
     expect(frame._showMoveHint).toBe(true);
-    frame._dismissMoveHint();
+    frame.dismissMoveHint();
     await frame._toggleDone();
     expect(frame._done).toBe(false);
     await frame._toggleDone();
@@ -321,7 +321,7 @@ describe('the heading and the section', () => {
     ['entries that are not objects', {}, ['s1', null, { id: 's1', name: '太空探索', tag: 'Space' }], 'Day 001 · Space', '太空探索'],
   ])('%s', async (_, extra, sections, dayLine, sectionName) => {
     const { frame } = await opened({ lesson: { ...moon, ...extra }, sections });
-    expect(frame._dayLine).toBe(dayLine);
+    expect(frame.dayLine).toBe(dayLine);
     expect(frame._sectionName).toBe(sectionName);
   });
 });
@@ -349,16 +349,16 @@ describe('materials', () => {
     ['a 3D resource that is no object', { threeDResource: '/uploads/3d-resources/moon/index.html' }, []],
   ])('%s gives its tabs', async (_, extra, labels) => {
     const { frame } = await opened({ lesson: { ...moon, ...extra } });
-    expect(frame._materialTabEntries().map((entry) => entry.label)).toEqual(labels);
+    expect(frame.materialTabEntries().map((entry) => entry.label)).toEqual(labels);
   });
 
   it('switches to the mind map and back, its picture replacing the cover', async () => {
     const { frame } = await opened({ lesson: { ...moon, mindMapCover: 'maps/moon.svg' } });
     await frame._setMaterialView('mindmap');
     expect(frame.lesson._materialView).toBe('mindmap');
-    expect(frame._mediaImageUrl).toBe('http://lessons.test/maps/moon.svg');
+    expect(frame.mediaImageUrl).toBe('http://lessons.test/maps/moon.svg');
     await frame._setMaterialView('text');
-    expect(frame._mediaImageUrl).toBe('http://lessons.test/covers/moon.svg');
+    expect(frame.mediaImageUrl).toBe('http://lessons.test/covers/moon.svg');
   });
 
   it.each([
@@ -396,7 +396,7 @@ describe('follow-reading and the user dragging the page', () => {
     const fixture = await opened();
     const scrolled: number[] = [];
     const rows = [0, 1, 2].map((i) => ({ row: i }) as never);
-    rows.forEach((row, i) => (fixture.frame.engine._rowKey(i).current = row));
+    rows.forEach((row, i) => (fixture.frame.engine.rowKey(i).current = row));
     fixture.frame.engine.addScroller((row) => scrolled.push(rows.indexOf(row as never)));
     await fixture.frame.engine._toggle();
     fixture.main.advance(500);
@@ -458,9 +458,9 @@ describe('follow-reading and the user dragging the page', () => {
 
   it('turning follow-reading on scrolls to the current sentence at once', async () => {
     const { frame, scrolled } = await playing();
-    frame._setFollow(false);
+    frame.setFollow(false);
     expect(frame.engine._follow).toBe(false);
-    frame._setFollow(true);
+    frame.setFollow(true);
     expect(scrolled).toEqual([0, 0]);
   });
 });

@@ -104,7 +104,7 @@ export class LessonFrame extends ChangeNotifier {
   private _unsubscribeLifecycle: (() => void) | null = null;
   // Playback changes reach the views that show them through the lesson.
   private readonly _forward = () => {
-    if (!this.engine._playbackOnly) this.notifyListeners();
+    if (!this.engine.playbackOnly) this.notifyListeners();
   };
   private readonly _onPlaylist = () => this._rebuild();
 
@@ -165,7 +165,7 @@ export class LessonFrame extends ChangeNotifier {
       void floating.stop();
       void nowPlaying.clear();
     }
-    this.engine._cancelLoopTimer();
+    this.engine.cancelLoopTimer();
     this._cancelScrollIdle();
     this.engine.dispose();
     this._player.release();
@@ -176,9 +176,9 @@ export class LessonFrame extends ChangeNotifier {
   }
 
   private _onLifecycle(state: AppLifecycleState): void {
-    this.engine._lifecycleState = state;
+    this.engine.lifecycleState = state;
     if (state === 'paused' || state === 'hidden') {
-      void this.engine._stopWordPlayer();
+      void this.engine.stopWordPlayer();
       void this._showAndroidFloatingIfNeeded();
       if (this.engine._nowPlayingActive) this.engine._syncIosNowPlaying(this._player.playing);
     } else if (state === 'resumed') {
@@ -189,7 +189,7 @@ export class LessonFrame extends ChangeNotifier {
   private async _showAndroidFloatingIfNeeded(): Promise<void> {
     if (this.engine._assessOpen) return;
     const floating = this._adapters.floating;
-    if (this.engine._isPlaying) await floating.show(true, this.engine._floatTitle);
+    if (this.engine.isPlaying) await floating.show(true, this.engine._floatTitle);
     else await floating.stop();
   }
 
@@ -209,7 +209,7 @@ export class LessonFrame extends ChangeNotifier {
     if ((await marks.takeMoveHint()) && this._open) this._rebuild(() => (this._showMoveHint = true));
   }
 
-  _dismissMoveHint(): void {
+  dismissMoveHint(): void {
     this._rebuild(() => (this._showMoveHint = false));
   }
 
@@ -263,18 +263,18 @@ export class LessonFrame extends ChangeNotifier {
     return asText(this._section?.name);
   }
 
-  get _title(): string {
+  get title(): string {
     const title = asText(this.lesson._lesson?.title).trim();
     return title === '' ? kUntitledLesson : title;
   }
 
   /** "Day 007 · Reader". */
-  get _dayLine(): string {
+  get dayLine(): string {
     const day = Math.max(0, asInt(this.lesson._lesson?.day));
     return `Day ${String(day).padStart(3, '0')} · ${this._sectionTag}`;
   }
 
-  get _isOriginal(): boolean {
+  get isOriginal(): boolean {
     return this.lesson._lesson?.isOriginal === true;
   }
 
@@ -283,7 +283,7 @@ export class LessonFrame extends ChangeNotifier {
     return lesson !== null && recordType(lesson) === kDownloadType;
   }
 
-  get _hasAudio(): boolean {
+  get hasAudio(): boolean {
     const audio = this.lesson._lesson?.audio;
     return typeof audio === 'string' && audio !== '';
   }
@@ -295,7 +295,7 @@ export class LessonFrame extends ChangeNotifier {
     return value === undefined || value === null ? '' : this.session.api.assetUrl(asText(value));
   }
 
-  get _coverUrl(): string {
+  get coverUrl(): string {
     return this._asset('cover');
   }
 
@@ -344,7 +344,7 @@ export class LessonFrame extends ChangeNotifier {
   }
 
   /** The material tabs to show; none with fewer than two. */
-  _materialTabEntries(): MaterialTabEntry[] {
+  materialTabEntries(): MaterialTabEntry[] {
     if (!this._hasMaterialExtras) return [];
     const entries: { id: MaterialView; label: string }[] = [{ id: 'text', label: '正文' }];
     if (this._hasMindMap) entries.push({ id: 'mindmap', label: '思维导图' });
@@ -355,9 +355,9 @@ export class LessonFrame extends ChangeNotifier {
   }
 
   /** The image under the material area: the mind map while it is chosen, else the cover. */
-  get _mediaImageUrl(): string {
+  get mediaImageUrl(): string {
     if (this.lesson._materialView === 'mindmap' && this._mindMapUrl !== '') return this._mindMapUrl;
-    return this._coverUrl;
+    return this.coverUrl;
   }
 
   async _setMaterialView(view: MaterialView): Promise<void> {
@@ -377,7 +377,7 @@ export class LessonFrame extends ChangeNotifier {
     }
     if (view === '3d' || view === 'live') {
       if (this._player.playing) {
-        this.engine._stopPending();
+        this.engine.stopPending();
         try {
           await this._player.pause();
         } catch {
@@ -393,7 +393,7 @@ export class LessonFrame extends ChangeNotifier {
 
   // ---- Follow-reading and the page's scrolling ----------------------------------------
 
-  _setFollow(on: boolean): void {
+  setFollow(on: boolean): void {
     const engine = this.engine;
     this._cancelScrollIdle();
     engine._userScrolling = false;
@@ -426,7 +426,7 @@ export class LessonFrame extends ChangeNotifier {
       this._scrollIdleTimer = null;
       if (!this._open) return;
       engine._userScrolling = false;
-      if (engine._follow && engine._isPlaying && engine._currentIndex >= 0) {
+      if (engine._follow && engine.isPlaying && engine._currentIndex >= 0) {
         engine._lastFollowed = -1;
         engine._followTo(engine._currentIndex);
       }

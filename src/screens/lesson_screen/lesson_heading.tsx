@@ -8,11 +8,11 @@ export function LessonHeading({ frame }: { frame: LessonFrame }) {
   return (
     <View style={styles.heading} testID="lesson-heading">
       <Text style={styles.title} accessibilityRole="header">
-        {frame._title}
+        {frame.title}
       </Text>
       <View style={styles.metaRow}>
-        <Text style={styles.meta}>{frame._dayLine}</Text>
-        {frame._isOriginal ? (
+        <Text style={styles.meta}>{frame.dayLine}</Text>
+        {frame.isOriginal ? (
           <View style={styles.badge}>
             <Text style={styles.badgeLabel}>岚禾原创</Text>
           </View>

@@ -11,7 +11,7 @@ import { palette } from '../../theme';
 
 /** Nothing unless the lesson has a material besides its text. */
 export function MaterialTabs({ frame }: { frame: LessonFrame }) {
-  const entries = frame._materialTabEntries();
+  const entries = frame.materialTabEntries();
   if (entries.length === 0) return null;
   return (
     <View style={styles.strip} testID="lesson-material-tabs" accessibilityRole="tablist">
@@ -58,7 +58,7 @@ const kDefaultRatio = 16 / 9;
 
 /** The cover or mind map at the card's full width, at least 220 high. */
 export function MediaArea({ frame }: { frame: LessonFrame }) {
-  const url = frame._mediaImageUrl;
+  const url = frame.mediaImageUrl;
   const ratio = useAspectRatio(url);
   const view = frame.lesson._materialView;
   const hidden = view === '3d' || view === 'live';

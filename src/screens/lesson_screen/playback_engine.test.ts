@@ -53,7 +53,7 @@ async function setup({ lesson = moon, durationMs = 9500 }: SetupOptions = {}) {
   engine.showSnackBar = (text) => snacks.push(text);
   // Stand-ins for the rendered rows; the scroller records which one it was asked for.
   const rows = [0, 1, 2, 3].map((i) => ({ row: i }) as unknown as View);
-  rows.forEach((row, i) => (engine._rowKey(i).current = row));
+  rows.forEach((row, i) => (engine.rowKey(i).current = row));
   const scrolled: number[] = [];
   engine.addScroller((row) => scrolled.push(rows.indexOf(row)));
   engine.listen();
@@ -412,7 +412,7 @@ describe('the clock', () => {
   it('the slider seeks and highlights without scrolling', async () => {
     const { engine, player, scrolled, layout } = await setup();
     player.emitPosition(0);
-    engine._seekFraction(0.5);
+    engine.seekFraction(0.5);
     await settle();
     layout();
     expect(player.calls).toEqual(['seek 4750']);
@@ -421,7 +421,7 @@ describe('the clock', () => {
 
     await engine._toggle();
     await play(player, 200);
-    engine._seekFraction(0.7);
+    engine.seekFraction(0.7);
     await play(player, 300);
     layout();
     expect(engine._currentIndex).toBe(2);
@@ -459,7 +459,7 @@ describe('the floating player', () => {
     ['paused', 'floating.update false The Moon'],
   ] as const)('a pause inside the app (lifecycle %p) sends %p', async (state, call) => {
     const { engine, player, log } = await setup();
-    engine._lifecycleState = state;
+    engine.lifecycleState = state;
     await engine._onPlaySentence(0);
     await play(player, 500);
     log.clear();
@@ -511,17 +511,17 @@ describe('the read-aloud sheet', () => {
     await play(player, 500);
     log.clear();
 
-    await expect(engine._beforeSpeakAssess(2)).resolves.toBe(true);
+    await expect(engine.beforeSpeakAssess(2)).resolves.toBe(true);
     expect(player.playing).toBe(false);
     expect(wordPlayer.calls).toContain('stop');
     expect(displays(log)).toEqual(['floating.stop', 'nowPlaying.clear']);
     expect(engine._playing).toBe(false);
     expect(engine._fullPlayback).toBe(false);
     expect(engine._currentIndex).toBe(2);
-    await expect(engine._beforeSpeakAssess(1)).resolves.toBe(false);
+    await expect(engine.beforeSpeakAssess(1)).resolves.toBe(false);
 
-    engine._afterSpeakAssess();
-    await expect(engine._beforeSpeakAssess(1)).resolves.toBe(true);
+    engine.afterSpeakAssess();
+    await expect(engine.beforeSpeakAssess(1)).resolves.toBe(true);
   });
 });
 
@@ -661,7 +661,7 @@ describe('later actions overtake a start that is still waiting', () => {
   }
 
   it.each([
-    ['the read-aloud sheet opens', (engine: PlaybackEngine) => void engine._beforeSpeakAssess(2)],
+    ['the read-aloud sheet opens', (engine: PlaybackEngine) => void engine.beforeSpeakAssess(2)],
     ['the audio card pauses', (engine: PlaybackEngine) => void engine._toggle()],
     ['the floating window pauses', (engine: PlaybackEngine) => void engine._handleFloatingAction('pause')],
   ])('a sentence tap waiting for timing does not play after %s', async (_, action) => {
@@ -689,7 +689,7 @@ describe('later actions overtake a start that is still waiting', () => {
     expect(engine._loopTimer).not.toBeNull();
 
     const release = holdWordStops(wordPlayer);
-    const opening = engine._beforeSpeakAssess(1);
+    const opening = engine.beforeSpeakAssess(1);
     await settle();
     jest.advanceTimersByTime(kSentenceLoopGapMs);
     await settle();
@@ -811,7 +811,7 @@ describe('what is highlighted', () => {
     const { engine, player } = await setup();
     await engine._toggle();
     await play(player, 500);
-    await engine._beforeSpeakAssess(2);
+    await engine.beforeSpeakAssess(2);
     player.emitPosition(0);
     await settle();
     expect(engine._currentIndex).toBe(2);

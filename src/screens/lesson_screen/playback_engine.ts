@@ -138,9 +138,9 @@ export class PlaybackEngine implements SentenceHost {
   _endingCourse = false;
   _onSentenceDone: (() => void) | null = null;
   /** Grows with every start, pause and stop; a waiting start whose generation moved on gives up. */
-  _generation = 0;
+  generation = 0;
   /** The lesson's listeners are being told of a change to playback alone. */
-  _playbackOnly = false;
+  playbackOnly = false;
   /**
    * After a replay, continuous playback goes on with this sentence from
    * `_continueFromSec`: the gap before its own start is shown as it, not as
@@ -165,8 +165,8 @@ export class PlaybackEngine implements SentenceHost {
   /** Loads of the lesson document seen so far; a new one puts playback back. */
   private _seenLoads = 0;
   private readonly _onLesson = () => {
-    if (this.lesson._loads === this._seenLoads) return;
-    this._seenLoads = this.lesson._loads;
+    if (this.lesson.loads === this._seenLoads) return;
+    this._seenLoads = this.lesson.loads;
     this._resetState();
   };
 
@@ -179,17 +179,17 @@ export class PlaybackEngine implements SentenceHost {
     this._nowPlaying = options.nowPlaying;
     this._afterFrame = options.afterFrame ?? defaultAfterFrame;
     this._sync = new FloatingSync(options.floating, options.nowPlaying);
-    this._seenLoads = this.lesson._loads;
+    this._seenLoads = this.lesson.loads;
     // Registered before the screen's own listeners, so a load's rebuild shows playback put back.
     this.lesson.addListener(this._onLesson);
   }
 
   /** The app's lifecycle as last reported; null until the first report. */
-  get _lifecycleState(): AppLifecycleState | null {
+  get lifecycleState(): AppLifecycleState | null {
     return this._sync.lifecycleState;
   }
 
-  set _lifecycleState(state: AppLifecycleState | null) {
+  set lifecycleState(state: AppLifecycleState | null) {
     this._sync.lifecycleState = state;
   }
 
@@ -198,17 +198,17 @@ export class PlaybackEngine implements SentenceHost {
     return !this._disposed && !this.lesson.disposed;
   }
 
-  get _sentenceCount(): number {
+  get sentenceCount(): number {
     return this.lesson._sentences.length;
   }
 
-  get _hasRecording(): boolean {
+  get hasRecording(): boolean {
     const audio = this.lesson._lesson?.audio;
     return typeof audio === 'string' && audio !== '';
   }
 
   /** The lesson is playing as far as anyone can tell. */
-  get _isPlaying(): boolean {
+  get isPlaying(): boolean {
     return this._playing || this._player.playing;
   }
 
@@ -227,9 +227,9 @@ export class PlaybackEngine implements SentenceHost {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this._advance();
+    this.advance();
     for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
-    this._cancelLoopTimer();
+    this.cancelLoopTimer();
     this._scrollers.clear();
     this._tick.dispose();
     this.lesson.removeListener(this._onLesson);
@@ -237,8 +237,8 @@ export class PlaybackEngine implements SentenceHost {
 
   /** Puts playback back after a load; the controller rebuilds right after. */
   private _resetState(): void {
-    this._cancelLoopTimer();
-    this._advance();
+    this.cancelLoopTimer();
+    this.advance();
     this._fullPlayback = false;
     this._singleIndex = -1;
     this._singleStartSec = 0;
@@ -258,7 +258,7 @@ export class PlaybackEngine implements SentenceHost {
   /** Stops what plays before another variant of the lesson loads. */
   async _switchVariant(id: string): Promise<void> {
     if (id === this.lesson._variantId) return;
-    this._stopPending();
+    this.stopPending();
     this._playing = false;
     this._fullPlayback = false;
     await this.lesson._switchVariant(id);
@@ -273,7 +273,7 @@ export class PlaybackEngine implements SentenceHost {
   }
 
   /** The ref a sentence row attaches; made on first use and kept. */
-  _rowKey(index: number): RefObject<View | null> {
+  rowKey(index: number): RefObject<View | null> {
     let key = this._rowKeys.get(index);
     if (!key) {
       key = createRef<View>();
@@ -289,14 +289,14 @@ export class PlaybackEngine implements SentenceHost {
    * is shown. The views that show it listen to the lesson themselves; the frame
    * does not pass these on, so a sentence change does not redraw the whole page.
    */
-  _rebuild(change?: () => void): void {
+  rebuild(change?: () => void): void {
     if (!this._open) return;
     change?.();
-    this._playbackOnly = true;
+    this.playbackOnly = true;
     try {
       this.lesson.notifyListeners();
     } finally {
-      this._playbackOnly = false;
+      this.playbackOnly = false;
     }
   }
 
@@ -308,31 +308,31 @@ export class PlaybackEngine implements SentenceHost {
   }
 
   /** Abandons whatever start is waiting: a new start, a pause or a stop follows. Returns the new generation. */
-  _advance(): number {
+  advance(): number {
     this._busy = false;
     this._continueIndex = -1;
-    this._generation += 1;
-    return this._generation;
+    this.generation += 1;
+    return this.generation;
   }
 
   /** Something outside the engine pauses or replaces the recording: nothing waiting may start it again. */
-  _stopPending(): void {
-    this._cancelLoopTimer();
-    this._advance();
+  stopPending(): void {
+    this.cancelLoopTimer();
+    this.advance();
   }
 
   /** The operation that took `generation` is still the latest and the screen is shown. */
   private _live(generation: number): boolean {
-    return this._open && this._generation === generation;
+    return this._open && this.generation === generation;
   }
 
-  _cancelLoopTimer(): void {
+  cancelLoopTimer(): void {
     if (this._loopTimer !== null) clearTimeout(this._loopTimer);
     this._loopTimer = null;
   }
 
   /** Stops spoken words; whatever else plays a word also goes through here. */
-  async _stopWordPlayer(): Promise<void> {
+  async stopWordPlayer(): Promise<void> {
     try {
       await this._wordPlayer.stop();
     } catch {
@@ -340,7 +340,7 @@ export class PlaybackEngine implements SentenceHost {
     }
   }
 
-  async _pauseMain(): Promise<void> {
+  async pauseMain(): Promise<void> {
     try {
       await this._player.pause();
     } catch {
@@ -349,7 +349,7 @@ export class PlaybackEngine implements SentenceHost {
   }
 
   /** Starts the player; false when it did not begin (a pause came first, or the source failed). */
-  async _play(): Promise<boolean> {
+  async play(): Promise<boolean> {
     try {
       await this._player.play();
       return true;
@@ -358,7 +358,7 @@ export class PlaybackEngine implements SentenceHost {
     }
   }
 
-  async _setSpeed(): Promise<void> {
+  async setSpeed(): Promise<void> {
     try {
       await this._player.setSpeed(this._rate);
     } catch {
@@ -366,7 +366,7 @@ export class PlaybackEngine implements SentenceHost {
     }
   }
 
-  async _seek(ms: number): Promise<void> {
+  async seek(ms: number): Promise<void> {
     try {
       await this._player.seek(ms);
     } catch {
@@ -374,7 +374,7 @@ export class PlaybackEngine implements SentenceHost {
     }
   }
 
-  _pausePlaylist(): void {
+  pausePlaylist(): void {
     void this._playlist.pause().catch(() => {});
   }
 
@@ -419,7 +419,7 @@ export class PlaybackEngine implements SentenceHost {
     return waitForSegment(
       {
         segmentFor: (k) => this._segmentFor(k),
-        isClosed: () => !this._open || (generation !== undefined && generation !== this._generation),
+        isClosed: () => !this._open || (generation !== undefined && generation !== this.generation),
         playerDurationMs: () => this._player.duration,
         setDurationMs: (ms) => {
           this._duration = ms;
@@ -471,7 +471,7 @@ export class PlaybackEngine implements SentenceHost {
       // A position from a stopped player (a new source, a stop) moves no highlight.
       const i = playing ? this._indexFor(x) : this._currentIndex;
       if (i !== this._currentIndex || playing !== this._playing) {
-        this._rebuild(() => {
+        this.rebuild(() => {
           this._currentIndex = i;
           this._playing = playing;
         });
@@ -485,14 +485,14 @@ export class PlaybackEngine implements SentenceHost {
         void this._finishSingleSentence();
         return;
       }
-      if (playing !== this._playing) this._rebuild(() => (this._playing = playing));
+      if (playing !== this._playing) this.rebuild(() => (this._playing = playing));
       return;
     }
     // Before the position has entered the sentence it may still be one from
     // before the seek: no end check until then.
     if (this._singleStartSec - kWindowLeadIn <= x && x < this._singleEndSec - kWindowTail) {
       this._reachedStart = true;
-      if (playing !== this._playing) this._rebuild(() => (this._playing = playing));
+      if (playing !== this._playing) this.rebuild(() => (this._playing = playing));
     }
   }
 
@@ -503,13 +503,13 @@ export class PlaybackEngine implements SentenceHost {
       return;
     }
     if (state.playing) this._nowPlayingActive = true;
-    if (state.playing !== this._playing) this._rebuild(() => (this._playing = state.playing));
+    if (state.playing !== this._playing) this.rebuild(() => (this._playing = state.playing));
     if (this._nowPlayingActive) this._syncIosNowPlaying(state.playing);
   }
 
   // ---- One sentence and the sentence loop (sentence_playback.ts) -------------------
 
-  private _playSentenceAtIndex(i: number, done: (() => void) | null = null, generation = this._generation): Promise<boolean> {
+  private _playSentenceAtIndex(i: number, done: (() => void) | null = null, generation = this.generation): Promise<boolean> {
     return playSentenceAtIndex(this, i, done, generation);
   }
 
@@ -538,7 +538,7 @@ export class PlaybackEngine implements SentenceHost {
     return toggleSentenceLoop(this, i);
   }
 
-  private _playSentenceLoop(i: number, generation = this._generation): Promise<void> {
+  private _playSentenceLoop(i: number, generation = this.generation): Promise<void> {
     return playSentenceLoop(this, i, generation);
   }
 
@@ -546,14 +546,14 @@ export class PlaybackEngine implements SentenceHost {
 
   /** The current sentence once more; during continuous playback it then goes on with the next one. */
   async _replayCurrent(): Promise<void> {
-    this._cancelLoopTimer();
+    this.cancelLoopTimer();
     const i = Math.max(this._currentIndex, 0);
-    if (i >= this._sentenceCount) return;
-    if (!this._hasRecording) {
+    if (i >= this.sentenceCount) return;
+    if (!this.hasRecording) {
       this.showSnackBar?.(kNoRecordingMessage, 4000);
       return;
     }
-    const generation = this._advance();
+    const generation = this.advance();
     this._loopIndex = -1;
     const wasContinuous = this._fullPlayback;
     const seg = await this._waitForSegment(i, generation);
@@ -578,10 +578,10 @@ export class PlaybackEngine implements SentenceHost {
   }
 
   /** Continuous playback goes on with sentence `next` from `at` seconds. */
-  private async _resumeFullPlayback(next: number, at: number, generation = this._generation): Promise<void> {
+  private async _resumeFullPlayback(next: number, at: number, generation = this.generation): Promise<void> {
     if (!this._fullPlayback || !this._live(generation)) return;
-    if (next >= this._sentenceCount) {
-      this._rebuild(() => (this._fullPlayback = false));
+    if (next >= this.sentenceCount) {
+      this.rebuild(() => (this._fullPlayback = false));
       return;
     }
     this._singleEndSec = 0;
@@ -590,13 +590,13 @@ export class PlaybackEngine implements SentenceHost {
     // The gap after the replayed sentence already belongs to the next one.
     this._continueIndex = next;
     this._continueFromSec = at;
-    await this._setSpeed();
+    await this.setSpeed();
     if (!this._live(generation)) return;
-    await this._seek(Math.round(at * 1000));
+    await this.seek(Math.round(at * 1000));
     if (!this._live(generation)) return;
-    const started = await this._play();
+    const started = await this.play();
     if (!started || !this._live(generation)) return;
-    this._rebuild(() => {
+    this.rebuild(() => {
       this._currentIndex = next;
       this._playing = true;
     });
@@ -605,15 +605,15 @@ export class PlaybackEngine implements SentenceHost {
 
   /** The audio card's play/pause: continuous playback from the current position. */
   async _toggle(): Promise<void> {
-    this._cancelLoopTimer();
-    const generation = this._advance();
+    this.cancelLoopTimer();
+    const generation = this.advance();
     this._loopIndex = -1;
     this._pausedIndex = -1;
     this._onSentenceDone = null;
-    await this._stopWordPlayer();
+    await this.stopWordPlayer();
     if (!this._live(generation)) return;
     if (!this._playing && !this._player.playing) {
-      this._pausePlaylist();
+      this.pausePlaylist();
       void this._prepareAndroidFloating();
       this._fullPlayback = true;
       this._singleIndex = -1;
@@ -621,30 +621,30 @@ export class PlaybackEngine implements SentenceHost {
       this._singleEndSec = 0;
       const d = this._displayDuration(this._player.duration);
       if (d > 0 && this._player.position >= d - kRestartNearEndMs) {
-        await this._seek(0);
+        await this.seek(0);
         if (!this._live(generation)) return;
       }
-      await this._setSpeed();
+      await this.setSpeed();
       if (!this._live(generation)) return;
-      const started = await this._play();
-      if (started && this._live(generation)) this._rebuild(() => (this._playing = true));
+      const started = await this.play();
+      if (started && this._live(generation)) this.rebuild(() => (this._playing = true));
       return;
     }
     this._singleEndSec = 0;
-    await this._pauseMain();
-    this._rebuild(() => (this._playing = false));
+    await this.pauseMain();
+    this.rebuild(() => (this._playing = false));
     this._syncAndroidFloating();
   }
 
   _toggleLoop(): void {
-    this._rebuild(() => (this._loopCourse = !this._loopCourse));
+    this.rebuild(() => (this._loopCourse = !this._loopCourse));
   }
 
   async _setRate(rate: number): Promise<void> {
     this._rate = rate;
     // The chip shows the choice at once; the player takes the speed after.
-    this._rebuild();
-    await this._setSpeed();
+    this.rebuild();
+    await this.setSpeed();
     if (this._nowPlayingActive) this._syncIosNowPlaying(this._player.playing);
   }
 
@@ -657,10 +657,10 @@ export class PlaybackEngine implements SentenceHost {
         this._continueIndex = -1;
         await this._player.seek(0);
         await this._player.play();
-        this._rebuild(() => (this._currentIndex = 0));
+        this.rebuild(() => (this._currentIndex = 0));
       } else if (this._fullPlayback) {
-        await this._pauseMain();
-        this._rebuild(() => {
+        await this.pauseMain();
+        this.rebuild(() => {
           this._playing = false;
           this._fullPlayback = false;
           this._singleIndex = -1;
@@ -673,7 +673,7 @@ export class PlaybackEngine implements SentenceHost {
       } else {
         const done = this._onSentenceDone;
         this._onSentenceDone = null;
-        this._rebuild(() => {
+        this.rebuild(() => {
           this._playing = false;
           if (this._singleIndex >= 0) this._currentIndex = this._singleIndex;
         });
@@ -700,7 +700,7 @@ export class PlaybackEngine implements SentenceHost {
   }
 
   /** The slider moved to `v` in [0, 1]: seek there and highlight, without scrolling. */
-  _seekFraction(v: number): void {
+  seekFraction(v: number): void {
     const tick = this._tick.value;
     const total = Math.trunc(tick.duration);
     if (total === 0) return;
@@ -709,8 +709,8 @@ export class PlaybackEngine implements SentenceHost {
     const i = this._indexFor(target / 1000);
     this._setTick(target, tick.duration, v);
     // Highlighted before the seek reports its position, so that report is no sentence change to follow.
-    if (i >= 0 && i !== this._currentIndex) this._rebuild(() => (this._currentIndex = i));
-    void this._seek(target);
+    if (i >= 0 && i !== this._currentIndex) this.rebuild(() => (this._currentIndex = i));
+    void this.seek(target);
   }
 
   // ---- Read-aloud sheet ----------------------------------------------------------------------------------
@@ -719,22 +719,22 @@ export class PlaybackEngine implements SentenceHost {
    * Silences the lesson before the read-aloud sheet opens for sentence i.
    * False when a sheet is already open, i is no sentence or the screen closed.
    */
-  async _beforeSpeakAssess(i: number): Promise<boolean> {
-    if (this._assessOpen || i < 0 || i >= this._sentenceCount) return false;
+  async beforeSpeakAssess(i: number): Promise<boolean> {
+    if (this._assessOpen || i < 0 || i >= this.sentenceCount) return false;
     this._assessOpen = true;
     // Before any wait: a loop round or a start still waiting must not play under the sheet.
-    this._stopPending();
+    this.stopPending();
     try {
       await this._player.stop();
     } catch {
       // silence is what we want either way
     }
-    await this._stopWordPlayer();
+    await this.stopWordPlayer();
     this._nowPlayingActive = false;
     await this._floating.stop();
     void this._nowPlaying.clear();
     if (!this._open) return false;
-    this._rebuild(() => {
+    this.rebuild(() => {
       this._playing = false;
       this._fullPlayback = false;
       this._loopIndex = -1;
@@ -744,9 +744,9 @@ export class PlaybackEngine implements SentenceHost {
   }
 
   /** The read-aloud sheet has closed; the caller has stored its result. */
-  _afterSpeakAssess(): void {
+  afterSpeakAssess(): void {
     this._assessOpen = false;
-    this._rebuild();
+    this.rebuild();
   }
 
   // ---- Floating player and now playing ------------------------------------------------------------------
@@ -765,7 +765,7 @@ export class PlaybackEngine implements SentenceHost {
   }
 
   /** Makes the floating window ready to show this lesson. */
-  _prepareFloatingWindow(): void {
+  prepareFloatingWindow(): void {
     void this._floating.prepare(this._floatTitle);
   }
 
@@ -781,10 +781,10 @@ export class PlaybackEngine implements SentenceHost {
   async _handleFloatingAction(action: string): Promise<void> {
     switch (action) {
       case 'pause':
-        this._stopPending();
+        this.stopPending();
         if (this._fullPlayback) {
-          await this._pauseMain();
-          this._rebuild(() => (this._playing = false));
+          await this.pauseMain();
+          this.rebuild(() => (this._playing = false));
         } else {
           await this._pauseSentence();
         }
@@ -792,15 +792,15 @@ export class PlaybackEngine implements SentenceHost {
         return;
       case 'play':
         if (this._loopIndex >= 0) {
-          this._cancelLoopTimer();
-          void this._playSentenceLoop(this._loopIndex, this._advance());
+          this.cancelLoopTimer();
+          void this._playSentenceLoop(this._loopIndex, this.advance());
         } else if (this._fullPlayback) {
-          const generation = this._advance();
-          this._pausePlaylist();
-          await this._setSpeed();
+          const generation = this.advance();
+          this.pausePlaylist();
+          await this.setSpeed();
           if (!this._live(generation)) return;
-          const started = await this._play();
-          if (started && this._live(generation)) this._rebuild(() => (this._playing = true));
+          const started = await this.play();
+          if (started && this._live(generation)) this.rebuild(() => (this._playing = true));
         } else if (this._currentIndex >= 0 && this._canResume(this._currentIndex)) {
           await this._resumeSentence(this._currentIndex);
         } else {
@@ -809,11 +809,11 @@ export class PlaybackEngine implements SentenceHost {
         await this._floating.update(true, this._floatTitle);
         return;
       case 'close':
-        this._stopPending();
+        this.stopPending();
         this._loopIndex = -1;
-        await this._stopWordPlayer();
-        await this._pauseMain();
-        this._rebuild(() => (this._playing = false));
+        await this.stopWordPlayer();
+        await this.pauseMain();
+        this.rebuild(() => (this._playing = false));
         await this._floating.stop();
         return;
       default:

@@ -29,28 +29,28 @@ export interface SentenceHost {
   _onSentenceDone: (() => void) | null;
   _loopTimer: ReturnType<typeof setTimeout> | null;
   /** Grows with every start, pause and stop. */
-  readonly _generation: number;
+  readonly generation: number;
   readonly _open: boolean;
-  readonly _isPlaying: boolean;
-  readonly _sentenceCount: number;
+  readonly isPlaying: boolean;
+  readonly sentenceCount: number;
   /** The lesson document names a recording. */
-  readonly _hasRecording: boolean;
+  readonly hasRecording: boolean;
   readonly _floatTitle: string;
   readonly _player: { readonly playing: boolean; readonly position: number };
   showSnackBar: ((text: string, ms: number) => void) | null;
 
-  _rebuild(change?: () => void): void;
-  _cancelLoopTimer(): void;
+  rebuild(change?: () => void): void;
+  cancelLoopTimer(): void;
   /** Abandons whatever start is waiting; returns the new generation. */
-  _advance(): number;
-  _stopWordPlayer(): Promise<void>;
-  _pauseMain(): Promise<void>;
-  _play(): Promise<boolean>;
-  _setSpeed(): Promise<void>;
-  _seek(ms: number): Promise<void>;
-  _pausePlaylist(): void;
+  advance(): number;
+  stopWordPlayer(): Promise<void>;
+  pauseMain(): Promise<void>;
+  play(): Promise<boolean>;
+  setSpeed(): Promise<void>;
+  seek(ms: number): Promise<void>;
+  pausePlaylist(): void;
   _prepareAndroidFloating(): Promise<void>;
-  _prepareFloatingWindow(): void;
+  prepareFloatingWindow(): void;
   _syncAndroidFloating(): void;
   _followTo(i: number): void;
   _segmentFor(i: number): SentenceSpan | null;
@@ -66,12 +66,12 @@ export function secondsFromMs(ms: number): number {
 
 /** The operation that took `generation` is still the latest and the screen is shown. */
 function live(host: SentenceHost, generation: number): boolean {
-  return host._open && host._generation === generation;
+  return host._open && host.generation === generation;
 }
 
 /** Says that this version of the lesson has no recording; true when it has none. */
 function saidNoRecording(host: SentenceHost): boolean {
-  if (host._hasRecording) return false;
+  if (host.hasRecording) return false;
   if (host._open) host.showSnackBar?.(kNoRecordingMessage, 4000);
   return true;
 }
@@ -87,7 +87,7 @@ export async function playSentenceAtIndex(
   generation: number,
 ): Promise<boolean> {
   if (saidNoRecording(host)) return false;
-  await host._stopWordPlayer();
+  await host.stopWordPlayer();
   if (!live(host, generation)) return false;
   const seg = await host._waitForSegment(i, generation);
   if (!live(host, generation)) return false;
@@ -107,27 +107,27 @@ export async function playSentenceAtIndex(
     host._onSentenceDone = done;
     host._singleEndSec = host._resolvedEnd(i, seg);
     host._singleStartSec = host._sentenceStart(i);
-    host._pausePlaylist();
+    host.pausePlaylist();
     void host._prepareAndroidFloating();
     // A tap has already drawn it; drawing the whole screen again would hold back the sound and the frame.
     if (!shown) {
-      host._rebuild(() => {
+      host.rebuild(() => {
         host._currentIndex = i;
         host._playing = true;
       });
     }
-    await host._setSpeed();
+    await host.setSpeed();
     if (!live(host, generation)) return false;
-    await host._seek(Math.round(host._singleStartSec * 1000));
+    await host.seek(Math.round(host._singleStartSec * 1000));
     if (!live(host, generation)) return false;
-    started = await host._play();
+    started = await host.play();
   } finally {
     // A later operation owns the guard now.
-    if (host._generation === generation) host._busy = false;
+    if (host.generation === generation) host._busy = false;
   }
   if (!live(host, generation)) return false;
   // A broken recording must not leave the pause button showing.
-  if (!started && host._playing && !host._player.playing) host._rebuild(() => (host._playing = false));
+  if (!started && host._playing && !host._player.playing) host.rebuild(() => (host._playing = false));
   host._lastFollowed = -1;
   host._followTo(i);
   return started;
@@ -135,10 +135,10 @@ export async function playSentenceAtIndex(
 
 /** A tap on sentence i: pause it, resume it, or play it alone. */
 export async function onPlaySentence(host: SentenceHost, i: number): Promise<void> {
-  if (i < 0 || i >= host._sentenceCount) return;
+  if (i < 0 || i >= host.sentenceCount) return;
   if (saidNoRecording(host)) return;
   const sameSentence = i === host._currentIndex && !host._fullPlayback;
-  if (sameSentence && host._isPlaying) {
+  if (sameSentence && host.isPlaying) {
     await pauseSentence(host);
     return;
   }
@@ -146,8 +146,8 @@ export async function onPlaySentence(host: SentenceHost, i: number): Promise<voi
     await resumeSentence(host, i);
     return;
   }
-  host._cancelLoopTimer();
-  const generation = host._advance();
+  host.cancelLoopTimer();
+  const generation = host.advance();
   host._loopIndex = -1;
   host._pausedIndex = -1;
   host._fullPlayback = false;
@@ -158,7 +158,7 @@ export async function onPlaySentence(host: SentenceHost, i: number): Promise<voi
   let started = false;
   try {
     if (host._open) {
-      host._rebuild(() => {
+      host.rebuild(() => {
         host._currentIndex = i;
         host._playing = true;
       });
@@ -168,10 +168,10 @@ export async function onPlaySentence(host: SentenceHost, i: number): Promise<voi
     started = await playSentenceAtIndex(host, i, null, generation);
   } finally {
     // Without timing the sentence never started: nothing else would clear the guard.
-    if (host._generation === generation) host._busy = false;
+    if (host.generation === generation) host._busy = false;
   }
   if (!live(host, generation)) return;
-  if (!started && host._playing && !host._player.playing) host._rebuild(() => (host._playing = false));
+  if (!started && host._playing && !host._player.playing) host.rebuild(() => (host._playing = false));
 }
 
 /** Sentence i was paused part-way and the position is still before its end. */
@@ -183,8 +183,8 @@ export function canResume(host: SentenceHost, i: number): boolean {
 
 /** Plays on from where sentence i was paused. */
 export async function resumeSentence(host: SentenceHost, i: number): Promise<void> {
-  host._cancelLoopTimer();
-  const generation = host._advance();
+  host.cancelLoopTimer();
+  const generation = host.advance();
   host._pausedIndex = -1;
   host._singleIndex = i;
   host._reachedStart = true;
@@ -193,45 +193,45 @@ export async function resumeSentence(host: SentenceHost, i: number): Promise<voi
     const seg = host._segmentFor(i);
     host._singleEndSec = seg ? host._resolvedEnd(i, seg) : 0;
   }
-  host._pausePlaylist();
-  await host._setSpeed();
+  host.pausePlaylist();
+  await host.setSpeed();
   if (!live(host, generation)) return;
-  const started = await host._play();
+  const started = await host.play();
   if (!live(host, generation)) return;
-  if (started) host._rebuild(() => (host._playing = true));
-  host._prepareFloatingWindow();
+  if (started) host.rebuild(() => (host._playing = true));
+  host.prepareFloatingWindow();
 }
 
 export async function pauseSentence(host: SentenceHost): Promise<void> {
-  host._cancelLoopTimer();
-  host._advance();
+  host.cancelLoopTimer();
+  host.advance();
   host._pausedIndex = host._currentIndex;
-  await host._stopWordPlayer();
-  await host._pauseMain();
-  host._rebuild(() => (host._playing = false));
+  await host.stopWordPlayer();
+  await host.pauseMain();
+  host.rebuild(() => (host._playing = false));
   host._syncAndroidFloating();
 }
 
 /** The single sentence reached its end. */
 export async function finishSingleSentence(host: SentenceHost): Promise<void> {
   if (host._busy) return;
-  const generation = host._generation;
+  const generation = host.generation;
   host._busy = true;
   let done: (() => void) | null = null;
   try {
     done = host._onSentenceDone;
     host._onSentenceDone = null;
     host._pausedIndex = -1;
-    await host._pauseMain();
+    await host.pauseMain();
     // Some players report playing for a moment after the first pause.
-    if (host._player.playing) await host._pauseMain();
+    if (host._player.playing) await host.pauseMain();
     if (!live(host, generation)) return;
-    host._rebuild(() => {
+    host.rebuild(() => {
       host._playing = false;
       if (host._singleIndex >= 0) host._currentIndex = host._singleIndex;
     });
   } finally {
-    if (host._generation === generation) host._busy = false;
+    if (host.generation === generation) host._busy = false;
   }
   if (!live(host, generation)) return;
   if (host._loopIndex < 0) host._syncAndroidFloating();
@@ -241,19 +241,19 @@ export async function finishSingleSentence(host: SentenceHost): Promise<void> {
 /** Loops sentence i, or stops looping it. */
 export async function toggleSentenceLoop(host: SentenceHost, i: number): Promise<void> {
   if (i === host._loopIndex) {
-    host._cancelLoopTimer();
-    host._rebuild(() => (host._loopIndex = -1));
+    host.cancelLoopTimer();
+    host.rebuild(() => (host._loopIndex = -1));
     return;
   }
-  if (i < 0 || i >= host._sentenceCount) return;
+  if (i < 0 || i >= host.sentenceCount) return;
   if (saidNoRecording(host)) return;
-  host._cancelLoopTimer();
-  const generation = host._advance();
+  host.cancelLoopTimer();
+  const generation = host.advance();
   host._fullPlayback = false;
   host._pausedIndex = -1;
   host._singleIndex = i;
   host._reachedStart = false;
-  host._rebuild(() => {
+  host.rebuild(() => {
     host._loopIndex = i;
     host._currentIndex = i;
   });
@@ -262,13 +262,13 @@ export async function toggleSentenceLoop(host: SentenceHost, i: number): Promise
 
 /** One round of the looped sentence; its end sets the timer for the next, while the loop is the latest operation. */
 export async function playSentenceLoop(host: SentenceHost, i: number, generation: number): Promise<void> {
-  if (host._loopIndex !== i || i >= host._sentenceCount || !live(host, generation)) return;
+  if (host._loopIndex !== i || i >= host.sentenceCount || !live(host, generation)) return;
   await playSentenceAtIndex(
     host,
     i,
     () => {
       if (!live(host, generation)) return;
-      host._cancelLoopTimer();
+      host.cancelLoopTimer();
       host._loopTimer = setTimeout(() => {
         host._loopTimer = null;
         if (host._loopIndex === i && live(host, generation)) void playSentenceLoop(host, i, generation);

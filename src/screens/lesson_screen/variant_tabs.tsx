@@ -6,7 +6,7 @@ import type { PlaybackEngine } from './playback_engine';
 import { palette } from '../../theme';
 
 export function VariantTabs({ lesson, engine }: { lesson: LessonController; engine: PlaybackEngine }) {
-  const tabs = lesson._variantTabEntries();
+  const tabs = lesson.variantTabEntries();
   if (tabs.length === 0) return null;
   return (
     <View style={styles.row} testID="lesson-variant-tabs">

@@ -132,7 +132,7 @@ export function PrintScreen({ output, Preview = PdfPages, ...params }: PrintScre
               key={kind}
               label={label}
               selected={kind === controller._kind}
-              onPress={() => controller._onKindTab(kind)}
+              onPress={() => controller.onKindTab(kind)}
             />
           ))}
         </View>

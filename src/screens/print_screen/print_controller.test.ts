@@ -85,7 +85,7 @@ describe('tabs and reloads', () => {
   test('tapping the selected tab fetches the same kind again', async () => {
     const loader = jest.fn(async () => pdf(4));
     const { controller } = make({ pdfBytes: pdf(3), loader });
-    controller._onKindTab('cover');
+    controller.onKindTab('cover');
     await flush();
     expect(loader.mock.calls).toEqual([['cover']]);
     expect(controller.pdfBytes).toEqual(pdf(4));
@@ -95,8 +95,8 @@ describe('tabs and reloads', () => {
     const first = deferred<Uint8Array>();
     const loader = jest.fn(() => first.promise);
     const { controller } = make({ pdfBytes: pdf(3), loader });
-    controller._onKindTab('mindmap');
-    controller._onKindTab('cover');
+    controller.onKindTab('mindmap');
+    controller.onKindTab('cover');
     expect(loader).toHaveBeenCalledTimes(1);
     expect(controller.body).toBe('loading');
     expect(controller.pdfBytes).toEqual(pdf(3));
@@ -112,7 +112,7 @@ describe('tabs and reloads', () => {
     ['a failure without words', new Error(''), '加载失败，请稍后重试'],
   ])('a failed reload shows the text of %s instead of the older document', async (_name, error, text) => {
     const { controller } = make({ pdfBytes: pdf(3), loader: () => Promise.reject(error) });
-    controller._onKindTab('mindmap');
+    controller.onKindTab('mindmap');
     await flush();
     expect(controller.body).toBe('error');
     expect(controller.errorText).toBe(text);
@@ -123,10 +123,10 @@ describe('tabs and reloads', () => {
     const loader = jest.fn<Promise<Uint8Array>, [PrintKind]>();
     loader.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(pdf(6));
     const { controller } = make({ pdfBytes: pdf(3), loader });
-    controller._onKindTab('mindmap');
+    controller.onKindTab('mindmap');
     await flush();
     expect(controller.body).toBe('error');
-    controller._onKindTab('cover');
+    controller.onKindTab('cover');
     await flush();
     expect(controller.body).toBe('preview');
     expect(controller.errorText).toBe('');
@@ -136,7 +136,7 @@ describe('tabs and reloads', () => {
   test('an answer after the screen closed changes nothing', async () => {
     const late = deferred<Uint8Array>();
     const { controller } = make({ pdfBytes: pdf(3), loader: () => late.promise });
-    controller._onKindTab('mindmap');
+    controller.onKindTab('mindmap');
     controller.dispose();
     late.resolve(pdf(9));
     await flush();
@@ -179,7 +179,7 @@ describe('print and share', () => {
 
   test('nothing is printed while the error text replaces the preview', async () => {
     const { controller, output } = make({ pdfBytes: pdf(2), loader: () => Promise.reject(new Error('x')) });
-    controller._onKindTab('cover');
+    controller.onKindTab('cover');
     await flush();
     await controller.print();
     expect(output.calls).toEqual([]);

@@ -101,7 +101,7 @@ export class PrintController extends ChangeNotifier {
   }
 
   /** A tab tap: fetches that kind, also the one already shown; nothing while a load runs. */
-  _onKindTab(kind: PrintKind): void {
+  onKindTab(kind: PrintKind): void {
     if (this.loading) return;
     void this._load(kind);
   }

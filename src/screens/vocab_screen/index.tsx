@@ -109,7 +109,7 @@ export function VocabScreen({ session, ensureLogin, onNav, playlist, floating, c
           {...(loggedIn && tab === 'vocab' ? { actionLabel: '打印', actionIcon: kPrintIcon, onAction: openPrint } : {})}
         />
       )}
-      <_StudyTabs current={tab} onSelect={(t) => controller._selectTab(t)} side={layout.tabPageBodyPadding.left} />
+      <StudyTabs current={tab} onSelect={(t) => controller.selectTab(t)} side={layout.tabPageBodyPadding.left} />
       <View style={styles.body}>
         {tab === 'vocab' ? (
           <VocabBody controller={controller} layout={layout} onPrint={openPrint} />
@@ -129,7 +129,7 @@ export function VocabScreen({ session, ensureLogin, onNav, playlist, floating, c
   );
 }
 
-function _StudyTabs({
+function StudyTabs({
   current,
   onSelect,
   side,
@@ -203,7 +203,7 @@ function VocabBody({ controller, layout, onPrint }: { controller: VocabControlle
             overline="我的词汇本"
             title={`词汇本（${items.length}）`}
             subtitle={kVocabSubtitle}
-            trailing={<_PrintPill onPress={onPrint} />}
+            trailing={<PrintPill onPress={onPrint} />}
           />
         ) : null}
         <View style={[AppDecor.card(), styles.cardClip]} testID="vocab-list">
@@ -281,7 +281,7 @@ function CoursesBody({ controller, layout, barShown }: { controller: VocabContro
               current={playlist.currentIndex === i}
               last={i === items.length - 1}
               onPlay={() => void controller._playCourse(i)}
-              onRemove={() => void controller._removeCourse(item.id)}
+              onRemove={() => void controller.removeCourse(item.id)}
             />
           ))}
         </View>
@@ -297,7 +297,7 @@ function CoursesBody({ controller, layout, barShown }: { controller: VocabContro
   );
 }
 
-function _PrintPill({ onPress }: { onPress: () => void }) {
+function PrintPill({ onPress }: { onPress: () => void }) {
   return (
     <Tappable
       onPress={onPress}

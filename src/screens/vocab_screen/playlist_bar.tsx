@@ -63,7 +63,7 @@ export function PlaylistBar({ controller, playlist, bottomInset, onLoopSheet }: 
           </Tappable>
         </View>
         <View style={styles.centre}>
-          <RoundButton label="上一首" onPress={() => void controller._previous()}>
+          <RoundButton label="上一首" onPress={() => void controller.previous()}>
             <PreviousIcon size={26} color={c.ink} />
           </RoundButton>
           <RoundButton
@@ -73,13 +73,13 @@ export function PlaylistBar({ controller, playlist, bottomInset, onLoopSheet }: 
           >
             {playlist.playing ? <PauseIcon size={30} color={c.white} /> : <PlayIcon size={30} color={c.white} />}
           </RoundButton>
-          <RoundButton label="下一首" onPress={() => void controller._next()}>
+          <RoundButton label="下一首" onPress={() => void controller.next()}>
             <NextIcon size={26} color={c.ink} />
           </RoundButton>
         </View>
         <View style={[styles.sideSlot, styles.sideSlotEnd]}>
           <Tappable
-            onPress={() => void controller._cycleRate()}
+            onPress={() => void controller.cycleRate()}
             accessibilityRole="button"
             accessibilityLabel={`播放速度 ${playlist.rateLabel}`}
             style={[styles.rateButton]}
@@ -139,9 +139,9 @@ export function ProgressBlock({ controller, playlist }: { controller: VocabContr
       <PlaylistSlider
         value={value}
         max={max}
-        onChangeStart={(v) => controller._onSeekStart(v)}
-        onChange={(v) => controller._onSeekChange(v)}
-        onChangeEnd={(v) => void controller._onSeekEnd(v)}
+        onChangeStart={(v) => controller.onSeekStart(v)}
+        onChange={(v) => controller.onSeekChange(v)}
+        onChangeEnd={(v) => void controller.onSeekEnd(v)}
       />
       <View style={styles.times}>
         <Text style={styles.time} testID="playlist-position">
@@ -269,7 +269,7 @@ export async function _showLoopSheet(navigator: Navigator, controller: VocabCont
   const mode = await navigator.showModalBottomSheet<PlaylistLoopMode>((route) => (
     <LoopSheet current={controller.playlist.loopMode} onChoose={(m) => route.pop(m)} />
   ));
-  if (mode !== undefined) controller._setLoopMode(mode);
+  if (mode !== undefined) controller.setLoopMode(mode);
 }
 
 const styles = StyleSheet.create({

@@ -359,9 +359,9 @@ describe('printing', () => {
 describe('courses and the player bar', () => {
   test.each([
     ['a course row', (c: ReturnType<typeof makeVocabTab>['controller']) => c._playCourse(2), 'playAt 2'],
-    ['previous', (c: ReturnType<typeof makeVocabTab>['controller']) => c._previous(), 'previous'],
+    ['previous', (c: ReturnType<typeof makeVocabTab>['controller']) => c.previous(), 'previous'],
     ['play or pause', (c: ReturnType<typeof makeVocabTab>['controller']) => c._toggleCoursePlay(), 'togglePlay'],
-    ['next', (c: ReturnType<typeof makeVocabTab>['controller']) => c._next(), 'next'],
+    ['next', (c: ReturnType<typeof makeVocabTab>['controller']) => c.next(), 'next'],
   ])('%s offers the floating player first, then plays', async (_name, act, call) => {
     const t = makeVocabTab({ profileId: null });
     t.controller.start();
@@ -372,10 +372,10 @@ describe('courses and the player bar', () => {
 
   test('a drag ends with a seek to the whole millisecond, after which the thumb follows the player again', async () => {
     const t = makeVocabTab({ profileId: null });
-    t.controller._onSeekStart(1000);
-    t.controller._onSeekChange(2500.6);
+    t.controller.onSeekStart(1000);
+    t.controller.onSeekChange(2500.6);
     expect([t.controller._seeking, t.controller._seekMs]).toEqual([true, 2500.6]);
-    await t.controller._onSeekEnd(2500.6);
+    await t.controller.onSeekEnd(2500.6);
     expect(t.playlist.log).toEqual(['seek 2501']);
     expect(t.controller._seeking).toBe(false);
   });

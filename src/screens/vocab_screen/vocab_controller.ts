@@ -274,7 +274,7 @@ export class VocabController extends ChangeNotifier {
     return this._options.ensureLogin(reason);
   }
 
-  _selectTab(tab: StudyTab): void {
+  selectTab(tab: StudyTab): void {
     if (tab === this._tab) return;
     this._tab = tab;
     this.notifyListeners();
@@ -494,11 +494,11 @@ export class VocabController extends ChangeNotifier {
     await this.playlist.playAt(i);
   }
 
-  async _removeCourse(id: string): Promise<void> {
+  async removeCourse(id: string): Promise<void> {
     await this.playlist.remove(id);
   }
 
-  async _previous(): Promise<void> {
+  async previous(): Promise<void> {
     await this._prompt();
     if (this.disposed) return;
     await this.playlist.previous();
@@ -510,33 +510,33 @@ export class VocabController extends ChangeNotifier {
     await this.playlist.togglePlay();
   }
 
-  async _next(): Promise<void> {
+  async next(): Promise<void> {
     await this._prompt();
     if (this.disposed) return;
     await this.playlist.next();
   }
 
-  _cycleRate(): Promise<void> {
+  cycleRate(): Promise<void> {
     return this.playlist.cycleRate();
   }
 
-  _setLoopMode(mode: PlaylistLoopMode): void {
+  setLoopMode(mode: PlaylistLoopMode): void {
     this.playlist.setLoopMode(mode);
   }
 
-  _onSeekStart(valueMs: number): void {
+  onSeekStart(valueMs: number): void {
     this._seekingValue = true;
     this._seekMsValue = valueMs;
     this.seekState.notifyListeners();
   }
 
-  _onSeekChange(valueMs: number): void {
+  onSeekChange(valueMs: number): void {
     if (!this._seekingValue) this._seekingValue = true;
     this._seekMsValue = valueMs;
     this.seekState.notifyListeners();
   }
 
-  async _onSeekEnd(valueMs: number): Promise<void> {
+  async onSeekEnd(valueMs: number): Promise<void> {
     this._seekMsValue = valueMs;
     try {
       await this.playlist.seek(Math.round(valueMs));

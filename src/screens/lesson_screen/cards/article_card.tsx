@@ -110,7 +110,7 @@ export function ArticleCard({ lesson, engine, cards, layout, media, onShowPracti
           {twoColumn ? null : (
             <OutlinedButton
               label={cards._showArticle ? '隐藏正文' : '显示正文'}
-              onPress={() => cards._toggleArticle()}
+              onPress={() => cards.toggleArticle()}
               minWidth={88}
             />
           )}

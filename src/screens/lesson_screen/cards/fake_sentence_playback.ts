@@ -30,7 +30,7 @@ export class FakeSentencePlayback implements SentencePlayback {
     return () => this.scrollers.delete(scroller);
   }
 
-  _rowKey(index: number): RefObject<View | null> {
+  rowKey(index: number): RefObject<View | null> {
     let key = this._rowKeys.get(index);
     if (!key) {
       key = createRef<View>();
@@ -47,7 +47,7 @@ export class FakeSentencePlayback implements SentencePlayback {
     this.calls.push(`loop ${index}`);
   }
 
-  async _beforeSpeakAssess(index: number): Promise<boolean> {
+  async beforeSpeakAssess(index: number): Promise<boolean> {
     this.calls.push(`before assess ${index}`);
     if (this._assessOpen) return false;
     this._assessOpen = true;
@@ -57,7 +57,7 @@ export class FakeSentencePlayback implements SentencePlayback {
     return true;
   }
 
-  _afterSpeakAssess(): void {
+  afterSpeakAssess(): void {
     this.calls.push('after assess');
     this.set({ _assessOpen: false });
   }

@@ -204,11 +204,11 @@ describe('the correction sheet', () => {
 describe('translations', () => {
   it('the card-wide switch sets every row, and a new load starts it afresh', async () => {
     const { cards, lesson } = await loadCardsFixture();
-    cards._toggleTranslation(1);
-    cards._toggleAllTranslations();
+    cards.toggleTranslation(1);
+    cards.toggleAllTranslations();
     expect(cards._showAllTranslations).toBe(true);
     expect(lesson._translationShown).toEqual([true, true, true, true]);
-    cards._toggleTranslation(1);
+    cards.toggleTranslation(1);
     expect(cards._showAllTranslations).toBe(true);
     await lesson._load();
     expect(cards._showAllTranslations).toBe(false);
@@ -223,19 +223,19 @@ describe('practice', () => {
     ['a later choice replaces an earlier one', [[0, 0], [0, 1]], 1],
   ])('scores %s', async (_name, choices, score) => {
     const { cards } = await loadCardsFixture();
-    for (const [question, option] of choices) cards._selectOption(question, option);
-    cards._submitQuiz();
+    for (const [question, option] of choices) cards.selectOption(question, option);
+    cards.submitQuiz();
     expect(cards._quizSubmitted).toBe(true);
     expect(cards._quizScore).toBe(score);
   });
 
   it('takes no choice after submission; "重新练习" clears the choices', async () => {
     const { cards, lesson } = await loadCardsFixture();
-    cards._selectOption(0, 1);
-    cards._submitQuiz();
-    cards._selectOption(1, 0);
+    cards.selectOption(0, 1);
+    cards.submitQuiz();
+    cards.selectOption(1, 0);
     expect(lesson._quiz.map((q) => q.selected)).toEqual([1, -1]);
-    cards._resetQuiz();
+    cards.resetQuiz();
     expect(cards._quizSubmitted).toBe(false);
     expect(cards._quizScore).toBe(0);
     expect(lesson._quiz.map((q) => q.selected)).toEqual([-1, -1]);
@@ -243,7 +243,7 @@ describe('practice', () => {
 
   it('a new load is not submitted', async () => {
     const { cards, lesson } = await loadCardsFixture();
-    cards._submitQuiz();
+    cards.submitQuiz();
     await lesson._load();
     expect(cards._quizSubmitted).toBe(false);
   });
@@ -252,7 +252,7 @@ describe('practice', () => {
     const { cards } = await loadCardsFixture({
       lesson: { ...kSampleLesson, quiz: [{ question: 'x __', answer: -1, options: ['a', 'b'] }] },
     });
-    cards._submitQuiz();
+    cards.submitQuiz();
     expect(cards._quizScore).toBe(0);
   });
 });

@@ -89,7 +89,7 @@ export class LessonCardsController extends ChangeNotifier {
 
   // ---- Article ---------------------------------------------------------------
 
-  _toggleArticle(): void {
+  toggleArticle(): void {
     this._showArticle = !this._showArticle;
     this.notifyListeners();
   }
@@ -121,7 +121,7 @@ export class LessonCardsController extends ChangeNotifier {
 
   // ---- Sentences -------------------------------------------------------------
 
-  _toggleAllTranslations(): void {
+  toggleAllTranslations(): void {
     const shown = !this._showAllTranslations;
     const flags = this.lesson._translationShown;
     flags.fill(shown);
@@ -129,7 +129,7 @@ export class LessonCardsController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  _toggleTranslation(i: number): void {
+  toggleTranslation(i: number): void {
     const flags = this.lesson._translationShown;
     if (i < 0 || i >= flags.length) return;
     flags[i] = !flags[i];
@@ -139,7 +139,7 @@ export class LessonCardsController extends ChangeNotifier {
   async _openSpeakAssess(i: number): Promise<void> {
     const { lesson, engine } = this;
     if (i < 0 || i >= lesson._sentences.length) return;
-    if (!(await engine._beforeSpeakAssess(i)) || this._closed) return;
+    if (!(await engine.beforeSpeakAssess(i)) || this._closed) return;
     let result: SpeakAssessResult | null = null;
     try {
       result = await this._sheets.showSpeakAssessSheet(this._options.navigator, {
@@ -156,7 +156,7 @@ export class LessonCardsController extends ChangeNotifier {
       if (!this._closed) {
         // A sheet closed without a result keeps the earlier one.
         if (result) lesson._assessResults.set(i, result);
-        engine._afterSpeakAssess();
+        engine.afterSpeakAssess();
         this.notifyListeners();
       }
     }
@@ -206,21 +206,21 @@ export class LessonCardsController extends ChangeNotifier {
 
   // ---- Practice --------------------------------------------------------------
 
-  _selectOption(questionIndex: number, option: number): void {
+  selectOption(questionIndex: number, option: number): void {
     const question = this.lesson._quiz[questionIndex];
     if (!question || this._quizSubmitted || option < 0 || option >= question.options.length) return;
     question.selected = option;
     this.notifyListeners();
   }
 
-  _submitQuiz(): void {
+  submitQuiz(): void {
     this._quizScore = quizScore(this.lesson._quiz);
     this._submittedQuiz = this.lesson._quiz;
     this.notifyListeners();
   }
 
   /** "重新练习": every choice cleared, the explanations hidden. */
-  _resetQuiz(): void {
+  resetQuiz(): void {
     for (const question of this.lesson._quiz) question.selected = -1;
     this._submittedQuiz = null;
     this._quizScore = 0;

@@ -46,7 +46,7 @@ export const PracticeCard = memo(function PracticeCard({ lesson, cards, anchorRe
                   <Pressable
                     key={k}
                     disabled={submitted}
-                    onPress={() => cards._selectOption(n, k)}
+                    onPress={() => cards.selectOption(n, k)}
                     accessibilityRole="button"
                     accessibilityState={{ selected: question.selected === k, disabled: submitted }}
                     style={[styles.option, { backgroundColor: colors.background, borderColor: colors.border }]}
@@ -67,10 +67,10 @@ export const PracticeCard = memo(function PracticeCard({ lesson, cards, anchorRe
             {submitted ? (
               <View style={styles.scoreRow}>
                 <Text style={styles.score}>{`得分 ${cards._quizScore} / ${quiz.length}`}</Text>
-                <OutlinedButton label="重新练习" onPress={() => cards._resetQuiz()} minWidth={88} />
+                <OutlinedButton label="重新练习" onPress={() => cards.resetQuiz()} minWidth={88} />
               </View>
             ) : (
-              <PrimaryButton label="完成练习，查看得分" onPressed={() => cards._submitQuiz()} />
+              <PrimaryButton label="完成练习，查看得分" onPressed={() => cards.submitQuiz()} />
             )}
           </View>
         </>

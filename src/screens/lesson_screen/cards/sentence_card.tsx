@@ -108,7 +108,7 @@ const SentenceRow = memo(function SentenceRow({
   const play = () => void engine._onPlaySentence(i);
 
   return (
-    <View ref={engine._rowKey(i)} style={styles.row} testID={`sentence-row-${i}`}>
+    <View ref={engine.rowKey(i)} style={styles.row} testID={`sentence-row-${i}`}>
       <Pressable onPress={play} accessibilityRole="button" aria-selected={current} style={styles.mainLine}>
         <View style={[styles.badge, current ? styles.badgeCurrent : null]}>
           <Text style={[styles.badgeText, current ? styles.badgeTextCurrent : null]}>{i + 1}</Text>
@@ -127,7 +127,7 @@ const SentenceRow = memo(function SentenceRow({
         })}
         {_sentenceAction({
           active: translationShown,
-          onTap: () => cards._toggleTranslation(i),
+          onTap: () => cards.toggleTranslation(i),
           semanticsLabel: translationShown ? '隐藏翻译' : '翻译',
           icon: TranslateIcon,
         })}
@@ -207,7 +207,7 @@ export function SentenceCard({ lesson, engine, cards, layout }: SentenceCardProp
         </View>
         <OutlinedButton
           label={cards._showAllTranslations ? '隐藏译文' : '显示译文'}
-          onPress={() => cards._toggleAllTranslations()}
+          onPress={() => cards.toggleAllTranslations()}
           minWidth={72}
         />
       </View>

@@ -21,7 +21,7 @@ export interface SentencePlayback {
   readonly _wordPlayer: Pick<AudioPlayer, 'setUrl' | 'play'>;
 
   /** The handle a sentence row attaches, made on first use and kept, so that follow-reading can scroll to it. */
-  _rowKey(index: number): RefObject<View | null>;
+  rowKey(index: number): RefObject<View | null>;
   /** A tap on a sentence row or its play action: play, pause or resume that sentence. */
   _onPlaySentence(index: number): Promise<void>;
   /** Loops that sentence, or stops looping it. */
@@ -31,9 +31,9 @@ export interface SentencePlayback {
    * marks the sheet open; false when a sheet is open already, i is no
    * sentence or the screen has closed.
    */
-  _beforeSpeakAssess(index: number): Promise<boolean>;
+  beforeSpeakAssess(index: number): Promise<boolean>;
   /** The read-aloud sheet has closed. */
-  _afterSpeakAssess(): void;
+  afterSpeakAssess(): void;
   /** Registers a list that follow-reading scrolls; returns the removal. */
   addScroller(scroller: RowScroller): () => void;
 }
