@@ -9,6 +9,7 @@ import Module from 'node:module';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { fetchLessonList, readSections, type SectionRecord } from '../src/catalog';
 import { localChineseSearchTranslations } from '../src/course_search';
 import { ChangeNotifier } from '../src/foundation/change_notifier';
 import type { JsonMap } from '../src/foundation/json';
@@ -98,7 +99,7 @@ class BenchSession extends ChangeNotifier implements HomeSession {
   };
 
   constructor(
-    readonly sections: unknown[],
+    readonly sections: readonly SectionRecord[],
     private readonly lists: Map<string, JsonMap[]>,
   ) {
     super();
@@ -117,7 +118,7 @@ async function searchingController(total: number) {
   for (const list of lessons.values()) for (const lesson of list) if (Number(lesson.day) % 7 === 0) finishedIds.push(String(lesson.id));
   // The finished marks are read from the preference store's JSON.
   const finished = new Set(JSON.parse(JSON.stringify(finishedIds)) as string[]);
-  const session = new BenchSession(sections, lessons);
+  const session = new BenchSession(readSections(sections), lessons);
   const controller = new HomeController({
     session,
     preferences: noPreferences,
@@ -127,8 +128,8 @@ async function searchingController(total: number) {
   controller.start();
   for (const section of sections) {
     const id = String(section.id);
-    const answer = await session.api.get(`/api/sections/${id}/lessons`);
-    controller._rememberCatalog(id, answer.section as JsonMap, answer.lessons as unknown[]);
+    const list = await fetchLessonList(session.api, id);
+    controller._rememberCatalog(id, list.section, list.lessons);
   }
   while (controller._loading) await new Promise((resolve) => setTimeout(resolve, 1));
   return controller;

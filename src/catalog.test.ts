@@ -4,8 +4,10 @@ import {
   fetchLessonList,
   lessonCoverUrl,
   lessonDayNumber,
+  readLessonSummaries,
   readLessonSummary,
   readSection,
+  readSections,
   readSectionDetail,
   sectionCountLine,
 } from './catalog';
@@ -21,7 +23,7 @@ describe('lesson cover', () => {
     ['the full cover is the last resort', { cover: 'big.png' }, 'https://cdn.test/big.png'],
     ['no key: the substitute cover', { title: 'Frogs' }, ''],
   ])('%s', (_name, lesson, url) => {
-    expect(lessonCoverUrl(lesson, assets)).toBe(url);
+    expect(lessonCoverUrl(readLessonSummary(lesson), assets)).toBe(url);
   });
 });
 
@@ -35,8 +37,9 @@ describe('lesson day', () => {
     [undefined, '', 0],
   ])('day %p reads as %p and orders as %p', (day, text, order) => {
     const lesson = day === undefined ? {} : { day };
-    expect(readLessonSummary(lesson).day).toBe(text);
-    expect(lessonDayNumber(lesson)).toBe(order);
+    const summary = readLessonSummary(lesson);
+    expect(summary.day).toBe(text);
+    expect(lessonDayNumber(summary)).toBe(order);
   });
 });
 
@@ -62,17 +65,24 @@ describe('record defaults', () => {
       type: null,
       emoji: null,
       lessonCount: 8,
+      countText: '8',
       tag: null,
     });
   });
 
-  it('reads a section detail with the default tag and skips labels that are not objects', () => {
+  it('reads only the object entries of a list', () => {
+    expect(readSections(['junk', { id: 'a' }, null, { id: 'b' }]).map((section) => section.id)).toEqual(['a', 'b']);
+    expect(readSections({ id: 'a' })).toEqual([]);
+    expect(readLessonSummaries([{ id: 'x' }, 7, [{ id: 'y' }]]).map((lesson) => lesson.id)).toEqual(['x']);
+  });
+
+  it('reads a section detail, leaving a missing tag to the caller, and skips labels that are not objects', () => {
     expect(
       readSectionDetail({ name: '动物', labels: [{ id: 'L1', name: '青蛙' }, 'junk', { id: 2 }, null] }),
     ).toEqual({
       name: '动物',
       desc: null,
-      tag: 'Reader',
+      tag: null,
       labels: [
         { id: 'L1', name: '青蛙' },
         { id: '', name: '' },
@@ -87,10 +97,12 @@ describe('sectionCountLine', () => {
     ['a reading section', { id: 's1', lessonCount: 12 }, '12 节'],
     ['a game section counting in text', { id: 'g', type: 'game', lessonCount: '8' }, '8 个游戏'],
     ['a game section without a count', { id: 'g', type: 'game' }, '0 个游戏'],
+    ['a count shown as the service wrote it', { id: 's1', lessonCount: '08' }, '08 节'],
     ['the 1200-words book by type', { id: 'b', type: 'words1200', lessonCount: 40 }, '点读册'],
     ['the 1200-words book by id', { id: 'words1200', lessonCount: 40 }, '点读册'],
   ])('%s', (_name, section, line) => {
-    expect(sectionCountLine(section)).toBe(line);
+    // The same line from the section record as from its JSON map.
+    expect([sectionCountLine(readSection(section)), sectionCountLine(section)]).toEqual([line, line]);
   });
 });
 
@@ -120,11 +132,11 @@ describe('fetchLessonList', () => {
     };
   }
 
-  it('asks for the section by its id and keeps the lessons as received', async () => {
+  it('asks for the section by its id and reads its detail and the object entries of its lessons', async () => {
     const fake = api({ section: { name: '动物' }, lessons: [{ id: 'a' }, 'junk'], extra: 1 });
     await expect(fetchLessonList(fake, 'u1')).resolves.toEqual({
-      section: { name: '动物' },
-      lessons: [{ id: 'a' }, 'junk'],
+      section: readSectionDetail({ name: '动物' }),
+      lessons: [readLessonSummary({ id: 'a' })],
     });
     expect(fake.paths).toEqual(['/api/sections/u1/lessons']);
   });

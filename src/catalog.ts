@@ -1,13 +1,14 @@
 // The catalogue as the service sends it: sections from the session document
-// and per-section lesson lists. Records stay decoded JSON maps; these readers
-// give every key its default so that no record is rejected for a missing key.
+// and per-section lesson lists. Each is read into a typed record once, where
+// the JSON arrives; the readers give every key its default so that no record
+// is rejected for a missing key.
 import type { ApiClient } from './api/api_client';
 import { asBool, asInt, asList, asMap, asOptionalText, asText, isJsonMap, type JsonMap } from './foundation/json';
 
 /** Tag of a section that names none. */
 export const kDefaultSectionTag = 'Reader';
 /** Glyph of the substitute cover of a lesson that names none. */
-export const kDefaultLessonEmoji = '📘';
+const kDefaultLessonEmoji = '📘';
 
 /** A string value, or null: other JSON types count as missing. */
 function textOnly(value: unknown): string | null {
@@ -21,6 +22,8 @@ export interface SectionRecord {
   type: string | null;
   emoji: string | null;
   lessonCount: number;
+  /** "lessonCount" as the service wrote it ("0" when absent): the count line shows it unparsed. */
+  countText: string;
   tag: string | null;
 }
 
@@ -32,8 +35,14 @@ export function readSection(section: JsonMap): SectionRecord {
     type: asOptionalText(section.type),
     emoji: textOnly(section.emoji),
     lessonCount: asInt(section.lessonCount),
+    countText: asText(section.lessonCount, '0'),
     tag: asOptionalText(section.tag),
   };
+}
+
+/** The object entries of a sections list, read; other entries are skipped. */
+export function readSections(sections: unknown): SectionRecord[] {
+  return asList(sections).map(readSection);
 }
 
 export interface LabelEntry {
@@ -42,25 +51,26 @@ export interface LabelEntry {
 }
 
 export interface SectionDetail {
-  name: string;
+  /** Null when absent: the home tab then falls back to the section entry's name. */
+  name: string | null;
   desc: string | null;
-  tag: string;
+  /** Null when absent: the section entry's tag, then "Reader", stand in. */
+  tag: string | null;
   labels: LabelEntry[];
 }
 
 /** The "section" object of a lesson-list response. */
 export function readSectionDetail(detail: JsonMap): SectionDetail {
   return {
-    name: asText(detail.name),
+    name: asOptionalText(detail.name),
     desc: textOnly(detail.desc),
-    tag: asText(detail.tag, kDefaultSectionTag),
+    tag: asOptionalText(detail.tag),
     labels: sectionLabels(detail),
   };
 }
 
-/** The label filter entries of a section detail; none for an absent one. */
-export function sectionLabels(detail: JsonMap | null): LabelEntry[] {
-  if (!detail) return [];
+/** The label filter entries of a section detail. */
+function sectionLabels(detail: JsonMap): LabelEntry[] {
   return asList(detail.labels).map((label) => ({
     id: textOnly(label.id) ?? '',
     name: textOnly(label.name) ?? '',
@@ -84,11 +94,17 @@ export interface LessonSummary {
   labelId: string | null;
   previewPath: string | null;
   startFile: string;
-  // Written by the home screen into its copies.
-  sectionId: string | null;
-  sectionName: string | null;
-  sectionTag: string | null;
-  listMeta: string | null;
+}
+
+/** A copy of a lesson summary as the home tab lists it, with what it adds. */
+export interface ListedLesson extends LessonSummary {
+  /** The section under which the lesson was listed. */
+  sectionId: string;
+  sectionName: string;
+  /** "Reader" when the section has none. */
+  sectionTag: string;
+  /** The meta line of the lesson card. */
+  listMeta: string;
 }
 
 /** The first present cover key decides, even when its value is empty. */
@@ -111,31 +127,27 @@ export function readLessonSummary(lesson: JsonMap): LessonSummary {
     coverColor: asOptionalText(lesson.coverColor),
     type: asOptionalText(lesson.type),
     isOriginal: asBool(lesson.isOriginal),
-    day: lessonDay(lesson),
+    // As the service wrote it, text or number.
+    day: asText(lesson.day),
     labelId: asOptionalText(lesson.labelId),
     previewPath: asOptionalText(lesson.previewPath),
     startFile: asText(lesson.startFile),
-    sectionId: asOptionalText(lesson.sectionId),
-    sectionName: asOptionalText(lesson.sectionName),
-    sectionTag: asOptionalText(lesson.sectionTag),
-    listMeta: asOptionalText(lesson.listMeta),
   };
 }
 
-/** The absolute cover address, or "" when the lesson shows the substitute cover. */
-export function lessonCoverUrl(lesson: JsonMap, api: Pick<ApiClient, 'assetUrl'>): string {
-  const path = coverPathOf(lesson);
-  return path === null ? '' : api.assetUrl(path);
+/** The object entries of a "lessons" array, read; other entries are skipped. */
+export function readLessonSummaries(lessons: unknown): LessonSummary[] {
+  return asList(lessons).map(readLessonSummary);
 }
 
-/** The day as the service wrote it (text or number); "" when absent. */
-export function lessonDay(lesson: JsonMap): string {
-  return asText(lesson.day);
+/** The absolute cover address, or "" when the lesson shows the substitute cover. */
+export function lessonCoverUrl(lesson: Pick<LessonSummary, 'coverPath'>, api: Pick<ApiClient, 'assetUrl'>): string {
+  return lesson.coverPath === null ? '' : api.assetUrl(lesson.coverPath);
 }
 
 /** The day as a number for ordering; 0 when absent or not a number. */
-export function lessonDayNumber(lesson: JsonMap): number {
-  const text = lessonDay(lesson).trim();
+export function lessonDayNumber(lesson: Pick<LessonSummary, 'day'>): number {
+  const text = lesson.day.trim();
   if (text === '') return 0;
   const value = Number(text);
   return Number.isFinite(value) ? value : 0;
@@ -151,25 +163,25 @@ export function recordType(record: JsonMap): string {
   return asText(record.type);
 }
 
-/** Whether a section or lesson is the 1200-words book. */
+/** Whether a section or lesson (a record or its JSON map) is the 1200-words book. */
 export function isWords1200(record: unknown): boolean {
   if (!isJsonMap(record)) return false;
   return recordType(record) === kWords1200Type || asText(record.id) === kWords1200Type;
 }
 
-/** Second line of a sidebar section item. */
-export function sectionCountLine(section: JsonMap): string {
+/** Second line of a sidebar section item, from a section record or its JSON map. */
+export function sectionCountLine(section: SectionRecord | JsonMap): string {
   if (isWords1200(section)) return '点读册';
   // The count as the service wrote it: a text stays that text.
-  const count = asText(section.lessonCount, '0');
-  return recordType(section) === kGameType ? `${count} 个游戏` : `${count} 节`;
+  const count = typeof section.countText === 'string' ? section.countText : asText(section.lessonCount, '0');
+  return asText(section.type) === kGameType ? `${count} 个游戏` : `${count} 节`;
 }
 
 export interface LessonList {
   /** The section detail record; null when the response has none. */
-  section: JsonMap | null;
-  /** The "lessons" array as received (entries may be anything). */
-  lessons: unknown[];
+  section: SectionDetail | null;
+  /** The object entries of "lessons", in service order. */
+  lessons: LessonSummary[];
 }
 
 export type CatalogApi = Pick<ApiClient, 'get'>;
@@ -178,9 +190,9 @@ export type CatalogApi = Pick<ApiClient, 'get'>;
 export async function fetchLessonList(api: CatalogApi, sectionId: string): Promise<LessonList> {
   // Encoded, so that an id with "/", "?" or "#" still names one path segment.
   const response = await api.get(`/api/sections/${encodeURIComponent(sectionId)}/lessons`);
-  const lessons = response.lessons;
+  const section = asMap(response.section);
   return {
-    section: asMap(response.section),
-    lessons: Array.isArray(lessons) ? lessons : [],
+    section: section ? readSectionDetail(section) : null,
+    lessons: readLessonSummaries(response.lessons),
   };
 }

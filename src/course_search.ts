@@ -392,13 +392,14 @@ export function searchIndexMatches(query: SearchQuery, index: SearchIndex): Uint
 }
 
 /** Whether a lesson's title or introduction matches the keyword or one of the terms. */
-export function lessonMatchesSearch(lesson: JsonMap, keyword: string, terms: readonly string[]): boolean {
-  return searchIndexMatches(searchQuery(keyword, terms), searchIndex([searchableLesson(lesson)]))[0] === 1;
-}
-
-/** The title and introduction of a lesson entry, in their text forms. */
-export function searchableLesson(lesson: JsonMap): SearchableLesson {
-  return { title: asText(lesson.title), intro: asText(lesson.intro) };
+export function lessonMatchesSearch(
+  lesson: SearchableLesson | JsonMap,
+  keyword: string,
+  terms: readonly string[],
+): boolean {
+  // A JSON map is read by the text forms of its title and introduction.
+  const searched = { title: asText(lesson.title), intro: asText(lesson.intro) };
+  return searchIndexMatches(searchQuery(keyword, terms), searchIndex([searched]))[0] === 1;
 }
 
 function normalizeEnglish(text: string): string {

@@ -1,5 +1,6 @@
 import { type ApiClient, ApiException, kGenericErrorMessage } from '../api/api_client';
 import { kApiBaseUrl, kProdApiBaseUrl, kTestApiBaseUrl, setApiBaseUrlForTesting } from '../config';
+import { readSection } from '../catalog';
 import type { JsonMap } from '../foundation/json';
 import { FakePreferences } from '../platform/fake_preferences';
 import { FakeOrientation } from '../platform/fake_orientation';
@@ -209,7 +210,7 @@ describe('catalogue failures and retries', () => {
     await second;
     early.resolve(catalog(['旧的']));
     await first;
-    expect(controller.sections).toEqual([{ id: 's0', name: '新的', lessonCount: 2 }]);
+    expect(controller.sections).toEqual([readSection({ id: 's0', name: '新的', lessonCount: 2 })]);
 
     // and the stale failure of an older load changes nothing either
     const stale = deferred();
@@ -223,7 +224,7 @@ describe('catalogue failures and retries', () => {
     await a;
     expect(controller.startupFailed).toBe(false);
     expect(controller.startupError).toBeNull();
-    expect((controller.sections[0] as JsonMap).name).toBe('最新');
+    expect(controller.sections[0].name).toBe('最新');
   });
 
   it('cancels the pending automatic retry when the reconnect button is pressed', async () => {
@@ -295,7 +296,7 @@ describe('getters', () => {
     return controller;
   }
 
-  it('drops the 1200-words book from the sections and adds counts given as text', () => {
+  it('drops the 1200-words book and the entries that are not objects from the sections and adds counts given as text', () => {
     const controller = withData({
       sections: [
         { id: 'words1200', lessonCount: 99 },
@@ -306,13 +307,20 @@ describe('getters', () => {
         'not an object',
       ],
     });
-    expect(controller.sections.map((s) => (typeof s === 'object' ? (s as JsonMap).id : s))).toEqual([
-      'a',
-      'b',
-      'd',
-      'not an object',
-    ]);
+    expect(controller.sections.map((s) => s.id)).toEqual(['a', 'b', 'd']);
     expect(controller.lessonTotal).toBe(7);
+  });
+
+  it('reads the sections once per document: the same list until "sections" changes', () => {
+    const controller = withData({ account: null, sections: [{ id: 'a' }] });
+    const first = controller.sections;
+    expect(controller.sections).toBe(first);
+    controller.data = { ...controller.data, account: { id: 'u1' } };
+    expect(controller.sections).toBe(first);
+    controller.data = { ...controller.data, sections: [{ id: 'b' }] };
+    expect(controller.sections.map((s) => s.id)).toEqual(['b']);
+    controller.data = null;
+    expect(controller.sections).toEqual([]);
   });
 
   it.each([
@@ -484,7 +492,7 @@ describe('server switch', () => {
     expect(prefs.values.get('kids_api_env')).toBe('test');
     expect(prefs.values.has('kids_app_session')).toBe(false);
     expect(controller.loggedIn).toBe(false);
-    expect((controller.sections[0] as JsonMap).name).toBe('测试');
+    expect(controller.sections[0].name).toBe('测试');
     expect(states).toEqual(['loading', 'member', 'guest']);
   });
 });

@@ -4,20 +4,11 @@ import {
   friendlyErrorMessage,
   kGenericErrorMessage,
 } from '../api/api_client';
-import { fetchLessonList, isWords1200, type LessonList } from '../catalog';
+import { fetchLessonList, isWords1200, readSections, type LessonList, type SectionRecord } from '../catalog';
 import { applySavedApiBaseUrl, kUsingTestServer, persistApiBaseUrl } from '../config';
 import { withinTime, pause } from '../foundation/async';
 import { ChangeNotifier } from '../foundation/change_notifier';
-import {
-  asInt,
-  asLooseBool,
-  asMap,
-  asRawList,
-  asText,
-  isJsonMap,
-  type JsonMap,
-  tryInt,
-} from '../foundation/json';
+import { asInt, asLooseBool, asMap, asText, type JsonMap, tryInt } from '../foundation/json';
 import type { Orientation } from '../platform/orientation';
 import type { PackageInfo } from '../platform/package_info';
 import type { Preferences, PreferencesStore } from '../platform/preferences';
@@ -80,6 +71,8 @@ export class SessionController extends ChangeNotifier {
   /** The store restore read, for remembering the first section. */
   private _store: PreferencesStore | null = null;
   private readonly deps: SessionControllerDeps;
+  /** The sections of `data`, read once per "sections" value it holds. */
+  private _sectionsRead: { source: unknown; sections: readonly SectionRecord[] } | null = null;
 
   constructor(deps: SessionControllerDeps) {
     super();
@@ -119,15 +112,20 @@ export class SessionController extends ChangeNotifier {
     return asMap(this.site?.about)?.enabled === true;
   }
 
-  get sections(): unknown[] {
-    return asRawList(this.data?.sections).filter((entry) => !isWords1200(entry));
+  /** The same list until the document's "sections" change, so that readers may keep what they derive from it. */
+  get sections(): readonly SectionRecord[] {
+    const source = this.data?.sections;
+    let read = this._sectionsRead;
+    if (!read || read.source !== source) {
+      read = { source, sections: readSections(source).filter((section) => !isWords1200(section)) };
+      this._sectionsRead = read;
+    }
+    return read.sections;
   }
 
   get lessonTotal(): number {
     let total = 0;
-    for (const section of this.sections) {
-      if (isJsonMap(section)) total += asInt(section.lessonCount);
-    }
+    for (const section of this.sections) total += section.lessonCount;
     return total;
   }
 
@@ -264,8 +262,8 @@ export class SessionController extends ChangeNotifier {
   private _rememberFirstSection(): void {
     const store = this._store;
     if (!store) return;
-    const first = this.sections.find(isJsonMap);
-    const id = first && typeof first.id === 'string' && first.id !== '' ? first.id : null;
+    const first = this.sections[0]?.id;
+    const id = first !== undefined && first !== null && first !== '' ? first : null;
     try {
       if (store.getString(kFirstSectionKey) === id) return;
       const write = id === null ? store.remove(kFirstSectionKey) : store.setString(kFirstSectionKey, id);

@@ -1,6 +1,7 @@
 import { ApiException, kGenericErrorMessage } from '../../api/api_client';
 import { ChangeNotifier } from '../../foundation/change_notifier';
-import type { JsonMap } from '../../foundation/json';
+import { readLessonSummary, readSection, readSections, type ListedLesson, type SectionRecord } from '../../catalog';
+import { asText, type JsonMap } from '../../foundation/json';
 import { LessonDone } from '../../lesson_done';
 import { FakePreferences } from '../../platform/fake_preferences';
 import { FakeApi, notFound, type Answer, type ApiCall } from '../../testing/fake_api';
@@ -22,12 +23,15 @@ class FakeSession extends ChangeNotifier implements HomeSession {
   profileId: string | null = null;
   refreshCalls = 0;
   onRefresh: () => Promise<void> = async () => {};
+  sections: readonly SectionRecord[];
 
+  /** `sections` as the session document holds them, read like the session reads them. */
   constructor(
     readonly api: FakeApi,
-    public sections: unknown[],
+    sections: unknown[],
   ) {
     super();
+    this.sections = readSections(sections);
   }
 
   async refresh(): Promise<void> {
@@ -35,8 +39,9 @@ class FakeSession extends ChangeNotifier implements HomeSession {
     await this.onRefresh();
   }
 
-  change(patch: Partial<Pick<FakeSession, 'loggedIn' | 'profileId' | 'sections'>>): void {
+  change({ sections, ...patch }: Partial<Pick<FakeSession, 'loggedIn' | 'profileId'>> & { sections?: unknown[] }): void {
     Object.assign(this, patch);
+    if (sections) this.sections = readSections(sections);
     this.notifyListeners();
   }
 }
@@ -156,7 +161,17 @@ async function setup(options: SetupOptions = {}) {
   return { api, session, prefs, lessonDone, playlist, controller, notified: () => notified };
 }
 
-const ids = (lessons: JsonMap[]) => lessons.map((lesson) => lesson.id);
+const ids = (lessons: readonly { id: string }[]) => lessons.map((lesson) => lesson.id);
+/** A section entry as the view hands it to a tap. */
+const entry = (id: string) => readSection({ id });
+/** A lesson as the service sends it, listed under the section its "sectionId" names. */
+const listed = (lesson: JsonMap): ListedLesson => ({
+  ...readLessonSummary(lesson),
+  sectionId: asText(lesson.sectionId),
+  sectionName: '',
+  sectionTag: '',
+  listMeta: '',
+});
 
 // ---- The visible list ----------------------------------------------------------
 
@@ -252,7 +267,7 @@ describe('_filtered', () => {
   it.each(cases)('$name', async ({ section, sort, label, keyword, done, expected, meta }) => {
     const { controller, api } = await setup({ done, profileId: done ? 'p1' : null });
     if (section) {
-      controller._onSectionTap({ id: section });
+      controller._onSectionTap(entry(section));
       await settle();
     }
     if (sort) await controller._chooseCourseSort(sort);
@@ -336,7 +351,7 @@ describe('_filtered', () => {
 });
 
 describe('_orderLessons', () => {
-  // Positions count every entry, objects or not.
+  // Positions count the section records; entries that are not objects are none.
   const ordered = ['junk', { id: 's2' }, { id: 's1' }];
 
   it.each<[string, 'latest' | 'sequence', JsonMap[], string[], string[]]>([
@@ -405,13 +420,13 @@ describe('_orderLessons', () => {
   ])('%s', async (_name, sort, list, done, expected) => {
     const { controller } = await setup({ sections: ordered, done, profileId: 'p1' });
     controller._courseSort = sort;
-    expect(ids(controller._orderLessons(list))).toEqual(expected);
+    expect(ids(controller._orderLessons(list.map(listed)))).toEqual(expected);
   });
 
   it('gives section positions as listed and 9999 for an unknown id', async () => {
     const { controller } = await setup({ sections: ordered, start: false });
     expect([controller._sectionOrder('s2'), controller._sectionOrder('s1'), controller._sectionOrder('x')]).toEqual([
-      1, 2, 9999,
+      0, 1, 9999,
     ]);
   });
 });
@@ -433,7 +448,8 @@ describe('selecting and loading sections', () => {
     expect(api.paths()).toEqual(['/api/sections/s1/lessons']);
     expect(controller._selectedSectionId).toBe('s1');
     expect(controller._section?.name).toBe('动物世界');
-    expect(controller._lessons).toHaveLength(4);
+    // The entry that is not an object is no lesson.
+    expect(controller._lessons).toHaveLength(3);
     expect(controller._lessonState(controller._filtered)).toBe('list');
   });
 
@@ -441,7 +457,7 @@ describe('selecting and loading sections', () => {
     const { controller, api } = await setup();
     controller._selectLabel('L1');
     api.hold = true;
-    controller._onSectionTap({ id: 's2' });
+    controller._onSectionTap(entry('s2'));
     expect([controller._loading, controller._labelId, controller._selectedSectionId]).toEqual([true, '', 's2']);
     expect(controller._lessonState(controller._filtered)).toBe('loading');
     api.release();
@@ -457,7 +473,7 @@ describe('selecting and loading sections', () => {
   ])('%s without the previous section\'s details, and the retry loads it', async (_name, failure, shown) => {
     const { controller, api } = await setup({ routes: { '/api/sections/s1/lessons': lists['/api/sections/s1/lessons'], '/api/sections/s2/lessons': failure } });
     expect(controller._learnProgress).not.toBeNull();
-    controller._onSectionTap({ id: 's2' });
+    controller._onSectionTap(entry('s2'));
     await settle();
     expect([controller._loading, controller._error]).toEqual([false, shown]);
     expect(controller._lessonState(controller._filtered)).toBe('error');
@@ -475,7 +491,7 @@ describe('selecting and loading sections', () => {
   it("clears the previous section's labels and count while the next one loads, and keeps them in a silent reload", async () => {
     const { controller, api } = await setup();
     api.hold = true;
-    controller._onSectionTap({ id: 's2' });
+    controller._onSectionTap(entry('s2'));
     expect([controller._section, controller._learnProgress, controller._labelEntries]).toEqual([null, null, []]);
     api.release();
     await settle();
@@ -489,8 +505,8 @@ describe('selecting and loading sections', () => {
   it('lets the section tapped last own the screen when loads overlap', async () => {
     const { controller, api } = await setup();
     api.hold = true;
-    controller._onSectionTap({ id: 's2' });
-    controller._onSectionTap({ id: 'g' });
+    controller._onSectionTap(entry('s2'));
+    controller._onSectionTap(entry('g'));
     api.release('/api/sections/g/lessons');
     await settle();
     api.release('/api/sections/s2/lessons');
@@ -519,7 +535,7 @@ describe('selecting and loading sections', () => {
     const cached = controller._catalogCache.get('s1');
     expect(cached).toMatchObject({ id: 's1', name: '动物世界', tag: 'Nature' });
     expect(cached?.lessons.map((lesson) => lesson.id)).toEqual(['a3', 'a1', 'a2']);
-    expect(cached?.lessons[0]).not.toBe((controller._lessons as JsonMap[])[0]);
+    expect(cached?.lessons[0]).not.toBe(controller._lessons[0]);
   });
 });
 
@@ -882,7 +898,7 @@ describe('the address', () => {
     const { controller } = await setup({ address });
     expect(controller._selectedSectionId).toBe(selected);
     expect(address.param('section')).toBe(selected);
-    controller._onSectionTap({ id: 'g' });
+    controller._onSectionTap(entry('g'));
     expect(address.param('section')).toBe('g');
   });
 
@@ -944,7 +960,7 @@ describe('_openLesson', () => {
     const { controller } = await setup({ profileId: 'p1' });
     const opener = new RecordingOpener();
     controller.lessonOpener = opener;
-    await controller._openLesson(lesson);
+    await controller._openLesson(readLessonSummary(lesson));
     expect(opener.opened).toEqual(opened);
   });
 
@@ -971,12 +987,13 @@ describe('_openLesson', () => {
       return false;
     };
     controller.lessonOpener = opener;
-    const first = controller._openLesson(lesson);
-    await controller._openLesson(lesson);
+    const summary = readLessonSummary(lesson);
+    const first = controller._openLesson(summary);
+    await controller._openLesson(summary);
     expect(opener.opened).toHaveLength(1);
     close();
     await first;
-    void controller._openLesson(lesson);
+    void controller._openLesson(summary);
     expect(opener.opened).toHaveLength(2);
     close();
   });
@@ -986,7 +1003,7 @@ describe('_openLesson', () => {
     const opener = new RecordingOpener();
     opener.loginAnswer = answer;
     controller.lessonOpener = opener;
-    await controller._openLesson({ id: 'a1' });
+    await controller._openLesson(readLessonSummary({ id: 'a1' }));
     expect(opener.opened).toEqual(['login:登录后可以开始学习']);
   });
 });

@@ -7,15 +7,15 @@ import {
   isWords1200,
   kGameType,
   kWords1200Type,
-  recordType,
   fetchLessonList,
   kDefaultSectionTag,
   lessonDayNumber,
-  lessonDay,
-  readSectionDetail,
-  sectionLabels,
   type LabelEntry,
   type LessonList,
+  type LessonSummary,
+  type ListedLesson,
+  type SectionDetail,
+  type SectionRecord,
 } from '../../catalog';
 import {
   hasChineseSearch,
@@ -24,12 +24,11 @@ import {
   searchIndex,
   searchIndexMatches,
   searchQuery,
-  searchableLesson,
   type SearchIndex,
   type SearchQuery,
 } from '../../course_search';
 import { ChangeNotifier, type Listener } from '../../foundation/change_notifier';
-import { asList, asRawList, asText, isJsonMap, type JsonMap } from '../../foundation/json';
+import { asRawList, asText, type JsonMap } from '../../foundation/json';
 import type { Preferences } from '../../platform/preferences';
 import { kCourseSortKey } from '../../preference_keys';
 
@@ -40,6 +39,7 @@ const kBackToTopOffset = 480;
 const kBackToTopDurationMs = 280;
 const kLoginToStudyReason = '登录后可以开始学习';
 const kGameUnavailableHint = '游戏暂时无法打开';
+const kUntitledGame = '游戏';
 /** Position of a lesson whose section is not listed in the session. */
 const kUnlistedSectionOrder = 9999;
 
@@ -55,7 +55,7 @@ export type HomeApi = Pick<ApiClient, 'get' | 'assetUrl'>;
 /** What the home tab needs of the session controller. */
 export interface HomeSession extends Listenable {
   readonly api: HomeApi;
-  readonly sections: unknown[];
+  readonly sections: readonly SectionRecord[];
   readonly loggedIn: boolean;
   readonly profileId: string | null;
   refresh(): Promise<void>;
@@ -125,8 +125,8 @@ export interface SectionCatalog {
   id: string;
   name: string;
   tag: string;
-  /** Copies of the object entries, in service order. */
-  lessons: JsonMap[];
+  /** Copies of the lessons, in service order. */
+  lessons: LessonSummary[];
   /** The search text of `lessons`, by position. */
   search: SearchIndex;
   /** The ids as text and the day numbers of `lessons`, by position, for ordering results without reading them. */
@@ -141,23 +141,33 @@ export interface SectionCatalog {
  */
 interface SearchRows {
   /** What the rows were joined from, compared by identity. */
-  stamp: readonly unknown[];
+  stamp: SearchStamp;
   catalogs: Pick<SectionCatalog, 'id' | 'name' | 'tag'>[];
   /** The lists' section names, lower-cased. */
   lowerNames: string[];
   /** Where each list's lessons begin; one more than the lists. */
   first: Int32Array;
   index: SearchIndex;
-  lessons: JsonMap[];
+  lessons: LessonSummary[];
   ids: string[];
   days: number[];
   /** Search results' copies, made when first found. */
-  found: (JsonMap | undefined)[];
+  found: (ListedLesson | undefined)[];
   /** Finished marks by position, looked up when first needed: 0 not yet, 1 unfinished, 2 finished. */
   done: Uint8Array;
   /** The `_marksVersion` that `done` holds. */
   doneVersion: number;
 }
+
+/** The sections, the cache's version and size, the selected id, its lessons and its detail record. */
+type SearchStamp = readonly [
+  readonly SectionRecord[],
+  number,
+  number,
+  string | null,
+  readonly LessonSummary[],
+  SectionDetail | null,
+];
 
 export type LessonAreaState = 'loading' | 'error' | 'list' | 'empty';
 
@@ -171,9 +181,9 @@ export class HomeController extends ChangeNotifier {
 
   _selectedSectionId: string | null = null;
   /** Detail record of the selected section, from its last successful load. */
-  _section: JsonMap | null = null;
-  /** The selected section's "lessons" as received, in service order. */
-  _lessons: unknown[] = [];
+  _section: SectionDetail | null = null;
+  /** The selected section's lessons as received, in service order. */
+  _lessons: LessonSummary[] = [];
   _loading = false;
   _error = '';
   /** The search field's text, untrimmed. */
@@ -206,10 +216,9 @@ export class HomeController extends ChangeNotifier {
   /** A card tap is being served (a screen or the login sheet is open): further taps wait. */
   private _opening = false;
 
-  /** The object entries of `_lessons` and their search text, kept while `_lessons` is the same list. */
+  /** The ids, days and search text of `_lessons`, kept while `_lessons` is the same list. */
   private _stateEntries: {
-    source: unknown[];
-    lessons: JsonMap[];
+    lessons: LessonSummary[];
     ids: string[];
     days: number[];
     search: SearchIndex | null;
@@ -263,18 +272,15 @@ export class HomeController extends ChangeNotifier {
 
   // ---- Sections ------------------------------------------------------------
 
-  private _sectionById(id: string | null): JsonMap | null {
+  private _sectionById(id: string | null): SectionRecord | null {
     if (id === null) return null;
-    // Ids are texts; a numeric id never equals the selected one.
-    const found = asList(this.session.sections).find((section) => section.id === id);
-    return found ? { ...found } : null;
+    return this.session.sections.find((section) => section.id === id) ?? null;
   }
 
   private _regularSectionId(preferred: string | null = null): string | null {
     const section = this._sectionById(preferred);
     if (section && !isWords1200(section)) return preferred;
-    const first = asList(this.session.sections).find((entry) => !isWords1200(entry));
-    return first && typeof first.id === 'string' ? first.id : null;
+    return this.session.sections.find((entry) => !isWords1200(entry))?.id ?? null;
   }
 
   private _selectDefault(): void {
@@ -290,8 +296,8 @@ export class HomeController extends ChangeNotifier {
     this._clearLessons();
   }
 
-  _onSectionTap(section: JsonMap): void {
-    void this._loadSection(asText(section.id));
+  _onSectionTap(section: SectionRecord): void {
+    void this._loadSection(section.id ?? '');
   }
 
   async _loadSection(
@@ -337,17 +343,16 @@ export class HomeController extends ChangeNotifier {
     if (this._selectedSectionId !== null) void this._loadSection(this._selectedSectionId);
   }
 
-  _rememberCatalog(id: string, section: JsonMap | null, lessons: unknown[]): void {
-    const detail = section ? readSectionDetail(section) : null;
-    const copies = asList(lessons).map((lesson) => ({ ...lesson }));
+  _rememberCatalog(id: string, section: SectionDetail | null, lessons: readonly LessonSummary[]): void {
+    const copies = lessons.map((lesson) => ({ ...lesson }));
     this._catalogCache.set(id, {
       id,
-      name: detail?.name ?? '',
-      tag: detail?.tag ?? kDefaultSectionTag,
+      name: section?.name ?? '',
+      tag: section?.tag ?? kDefaultSectionTag,
       lessons: copies,
-      ids: copies.map((lesson) => asText(lesson.id)),
+      ids: copies.map((lesson) => lesson.id),
       days: copies.map(lessonDayNumber),
-      search: searchIndex(copies.map(searchableLesson)),
+      search: searchIndex(copies),
     });
     this._catalogVersion += 1;
   }
@@ -411,51 +416,45 @@ export class HomeController extends ChangeNotifier {
   // ---- The visible list ----------------------------------------------------
 
   /** The catalogue of the selected section as the screen state holds it; its search text only when asked for. */
-  private _stateCatalog(entry: JsonMap | null, searching: boolean): Omit<SectionCatalog, 'search'> & {
+  private _stateCatalog(entry: SectionRecord | null, searching: boolean): Omit<SectionCatalog, 'search'> & {
     search: SearchIndex | null;
   } {
     const id = this._selectedSectionId ?? '';
-    const name = asText(this._section?.name ?? entry?.name);
-    const tag = asText(this._section?.tag ?? entry?.tag, kDefaultSectionTag);
+    const name = this._section?.name ?? entry?.name ?? '';
+    const tag = this._section?.tag ?? entry?.tag ?? kDefaultSectionTag;
     let kept = this._stateEntries;
-    if (kept?.source !== this._lessons) {
-      const lessons = asList(this._lessons);
+    if (kept?.lessons !== this._lessons) {
+      const lessons = this._lessons;
       kept = {
-        source: this._lessons,
         lessons,
-        ids: lessons.map((lesson) => asText(lesson.id)),
+        ids: lessons.map((lesson) => lesson.id),
         days: lessons.map(lessonDayNumber),
         search: null,
       };
       this._stateEntries = kept;
     }
-    if (searching) kept.search ??= searchIndex(kept.lessons.map(searchableLesson));
+    if (searching) kept.search ??= searchIndex(kept.lessons);
     const { lessons, ids, days, search } = kept;
     return { id, name, tag, lessons, ids, days, search };
   }
 
   /** The lessons the lesson area shows, in order, each with its "listMeta". */
-  get _filtered(): JsonMap[] {
+  get _filtered(): ListedLesson[] {
     // The keyword and terms are normalised once here, not once per lesson.
     const query = searchQuery(this._keyword, this._searchTerms);
     if (query.keyword !== '') return this._searchResults(query);
     const catalog = this._stateCatalog(null, false);
-    const shown = catalog.lessons.filter((lesson) => this._labelId === '' || asText(lesson.labelId) === this._labelId);
+    const shown = catalog.lessons.filter((lesson) => this._labelId === '' || lesson.labelId === this._labelId);
     const ordered = this._orderLessons(this._withSection(shown, catalog));
     for (const lesson of ordered) {
-      const day = lessonDay(lesson);
-      if (recordType(lesson) === kGameType) {
-        lesson.listMeta = asText(lesson.sectionTag);
-      } else {
-        lesson.listMeta = `Day ${day} · ${asText(lesson.sectionTag)}`;
-      }
+      lesson.listMeta = lesson.type === kGameType ? lesson.sectionTag : `Day ${lesson.day} · ${lesson.sectionTag}`;
     }
     return ordered;
   }
 
   /** The lists at hand joined for the search, joined again only when one of them or the sections changed. */
   private _joinedRows(): SearchRows {
-    const stamp = [
+    const stamp: SearchStamp = [
       this.session.sections,
       this._catalogVersion,
       this._catalogCache.size,
@@ -481,8 +480,8 @@ export class HomeController extends ChangeNotifier {
       done: new Uint8Array(0),
       doneVersion: this._marksVersion,
     };
-    for (const entry of asList(this.session.sections)) {
-      const sid = asText(entry.id);
+    for (const entry of this.session.sections) {
+      const sid = entry.id ?? '';
       const catalog = sid === this._selectedSectionId ? this._stateCatalog(entry, true) : this._catalogCache.get(sid);
       if (!catalog?.search) continue;
       catalogs.push({ id: catalog.id, name: catalog.name, tag: catalog.tag });
@@ -507,7 +506,7 @@ export class HomeController extends ChangeNotifier {
    * ordered like `_orderLessons` from flat ids and days, so that a keystroke
    * reads no lesson it does not show.
    */
-  private _searchResults(query: SearchQuery): JsonMap[] {
+  private _searchResults(query: SearchQuery): ListedLesson[] {
     const kw = query.keyword;
     const sequence = this._courseSort === 'sequence';
     const positions = sequence ? this._sectionPositions() : null;
@@ -531,7 +530,7 @@ export class HomeController extends ChangeNotifier {
         let copy = joined.found[i];
         if (!copy) {
           copy = this._withSection([joined.lessons[i]], catalog)[0];
-          copy.listMeta = `Day ${lessonDay(copy)} · ${asText(copy.sectionName)}`;
+          copy.listMeta = `Day ${copy.day} · ${copy.sectionName}`;
           joined.found[i] = copy;
         }
         let done = keepMarks ? joined.done[i] : 0;
@@ -551,31 +550,36 @@ export class HomeController extends ChangeNotifier {
     return orderRows(rows, sequence);
   }
 
-  private _withSection(lessons: JsonMap[], catalog: Pick<SectionCatalog, 'id' | 'name' | 'tag'>): JsonMap[] {
-    return lessons.map((lesson) =>
-      Object.assign({}, lesson, { sectionId: catalog.id, sectionName: catalog.name, sectionTag: catalog.tag }),
-    );
+  /** New copies of the lessons with their section written in; the meta line is left to the caller. */
+  private _withSection(
+    lessons: readonly LessonSummary[],
+    catalog: Pick<SectionCatalog, 'id' | 'name' | 'tag'>,
+  ): ListedLesson[] {
+    return lessons.map((lesson) => ({
+      ...lesson,
+      sectionId: catalog.id,
+      sectionName: catalog.name,
+      sectionTag: catalog.tag,
+      listMeta: '',
+    }));
   }
 
   /** Unfinished lessons first, then finished ones, each group in the chosen order. */
-  _orderLessons(list: JsonMap[]): JsonMap[] {
+  _orderLessons(list: ListedLesson[]): ListedLesson[] {
     const sequence = this._courseSort === 'sequence';
     const positions = sequence ? this._sectionPositions() : null;
     return orderRows(
       {
         lessons: list,
-        done: list.map((lesson) => {
-          const id = asText(lesson.id);
-          return id !== '' && this._lessonDone.isDone(id);
-        }),
-        section: positions ? list.map((lesson) => positions.get(asText(lesson.sectionId)) ?? kUnlistedSectionOrder) : [],
+        done: list.map((lesson) => lesson.id !== '' && this._lessonDone.isDone(lesson.id)),
+        section: positions ? list.map((lesson) => positions.get(lesson.sectionId) ?? kUnlistedSectionOrder) : [],
         day: positions ? list.map(lessonDayNumber) : [],
       },
       sequence,
     );
   }
 
-  /** Position of the section in the session's list (every entry counts); 9999 when absent. */
+  /** Position of the section in the session's list; 9999 when absent. */
   _sectionOrder(id: string): number {
     return this._sectionPositions().get(id) ?? kUnlistedSectionOrder;
   }
@@ -583,15 +587,14 @@ export class HomeController extends ChangeNotifier {
   private _sectionPositions(): Map<string, number> {
     const positions = new Map<string, number>();
     this.session.sections.forEach((entry, position) => {
-      if (!isJsonMap(entry)) return;
-      const id = asText(entry.id);
+      const id = entry.id ?? '';
       if (!positions.has(id)) positions.set(id, position);
     });
     return positions;
   }
 
   /** Which of its states the lesson area draws for `filtered`. */
-  _lessonState(filtered: readonly JsonMap[]): LessonAreaState {
+  _lessonState(filtered: readonly ListedLesson[]): LessonAreaState {
     if (this._loading) return 'loading';
     if (this._error !== '') return 'error';
     return filtered.length > 0 ? 'list' : 'empty';
@@ -599,17 +602,14 @@ export class HomeController extends ChangeNotifier {
 
   /** Label chips of the selected section; hidden while a keyword is entered. */
   get _labelEntries(): LabelEntry[] {
-    return this._keyword.trim() === '' ? sectionLabels(this._section) : [];
+    return this._keyword.trim() === '' ? (this._section?.labels ?? []) : [];
   }
 
   /** Finished and total lessons of the selected section, unfiltered; null without lessons. */
   get _learnProgress(): LearnProgress | null {
-    const lessons = asList(this._lessons);
+    const lessons = this._lessons;
     if (lessons.length === 0) return null;
-    const done = lessons.filter((lesson) => {
-      const id = asText(lesson.id);
-      return id !== '' && this._lessonDone.isDone(id);
-    }).length;
+    const done = lessons.filter((lesson) => lesson.id !== '' && this._lessonDone.isDone(lesson.id)).length;
     return { done, total: lessons.length };
   }
 
@@ -714,8 +714,8 @@ export class HomeController extends ChangeNotifier {
   private async _ensureSearchCatalog(): Promise<void> {
     if (this.disposed || this._keyword.trim() === '') return;
     const generation = ++this._searchGeneration;
-    const missing = asList(this.session.sections)
-      .map((section) => asText(section.id))
+    const missing = this.session.sections
+      .map((section) => section.id ?? '')
       .filter((id) => id !== '' && !this._catalogCache.has(id));
     if (missing.length === 0) return;
     const isCurrent = () => !this.disposed && generation === this._searchGeneration;
@@ -743,7 +743,7 @@ export class HomeController extends ChangeNotifier {
    * A tap on a card. A guest is asked to log in and has to tap again afterwards.
    * One at a time: a quick second tap would stack a second screen with its own player.
    */
-  async _openLesson(lesson: JsonMap): Promise<void> {
+  async _openLesson(lesson: LessonSummary): Promise<void> {
     const opener = this.lessonOpener;
     if (this.disposed || !opener || this._opening) return;
     this._opening = true;
@@ -774,38 +774,37 @@ export class HomeController extends ChangeNotifier {
     }
   }
 
-  private async _open(opener: HomeLessonOpener, lesson: JsonMap): Promise<void> {
+  private async _open(opener: HomeLessonOpener, lesson: LessonSummary): Promise<void> {
     if (!this.session.loggedIn) {
       await opener.ensureLogin(kLoginToStudyReason);
       return;
     }
-    const type = recordType(lesson);
-    if (type === kWords1200Type) {
-      await opener.openWords1200(asText(lesson.startFile));
-    } else if (type === kGameType) {
-      const url = this.session.api.assetUrl(asText(lesson.previewPath));
+    if (lesson.type === kWords1200Type) {
+      await opener.openWords1200(lesson.startFile);
+    } else if (lesson.type === kGameType) {
+      const url = this.session.api.assetUrl(lesson.previewPath ?? '');
       if (url !== '') {
-        await opener.openGame(asText(lesson.title, '游戏'), url);
+        // The game screen names an untitled game the same way.
+        await opener.openGame(lesson.title === '' ? kUntitledGame : lesson.title, url);
       } else {
         opener.showHint(kGameUnavailableHint);
       }
-    } else {
-      const id = asText(lesson.id);
-      if (id !== '') await opener.openLesson(id);
+    } else if (lesson.id !== '') {
+      await opener.openLesson(lesson.id);
     }
   }
 }
 
 /** Lessons to order and what orders them, by position; section positions and days only for the 'sequence' order. */
 interface OrderRows {
-  lessons: JsonMap[];
+  lessons: ListedLesson[];
   done: boolean[];
   section: number[];
   day: number[];
 }
 
 /** Unfinished lessons first, then finished ones; in 'sequence' order each group by section position, then day. */
-function orderRows(rows: OrderRows, sequence: boolean): JsonMap[] {
+function orderRows(rows: OrderRows, sequence: boolean): ListedLesson[] {
   const unfinished: number[] = [];
   const finished: number[] = [];
   rows.done.forEach((done, at) => (done ? finished : unfinished).push(at));
@@ -815,7 +814,7 @@ function orderRows(rows: OrderRows, sequence: boolean): JsonMap[] {
     unfinished.sort(bySequence);
     finished.sort(bySequence);
   }
-  const ordered: JsonMap[] = [];
+  const ordered: ListedLesson[] = [];
   for (const at of unfinished) ordered.push(rows.lessons[at]);
   for (const at of finished) ordered.push(rows.lessons[at]);
   return ordered;

@@ -15,7 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppServices } from '../../app_services';
-import { asList, type JsonMap } from '../../foundation/json';
+import type { LessonSummary } from '../../catalog';
+import type { CoursePlaylistItem } from '../../course_playlist';
 import { useListenable } from '../../foundation/use_listenable';
 import { useOwnedController } from '../../foundation/use_owned_controller';
 import { useAppLayout, type AppLayout } from '../../layout';
@@ -42,7 +43,7 @@ import { palette } from '../../theme';
 
 /** The listening playlist as the home tab sees it: the sidebar counts its items. */
 export interface HomePlaylist extends Listenable {
-  readonly items: readonly unknown[];
+  readonly items: readonly CoursePlaylistItem[];
 }
 
 export interface HomeScreenProps extends ShellPageProps {
@@ -189,8 +190,8 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
 
   const filtered = c._filtered;
   const state = c._lessonState(filtered);
-  const sections = asList(session.sections).map((section) => ({ ...section }));
-  const onOpen = (lesson: JsonMap) => void c._openLesson(lesson);
+  const sections = session.sections;
+  const onOpen = (lesson: LessonSummary) => void c._openLesson(lesson);
   const isDone = (id: string) => marks.isDone(id);
   const tools = (wide: boolean) => (
     <ToolCluster

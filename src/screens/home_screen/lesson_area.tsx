@@ -4,8 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { LabelEntry } from '../../catalog';
-import { asText, type JsonMap } from '../../foundation/json';
+import type { LabelEntry, LessonSummary, ListedLesson } from '../../catalog';
 import type { HomeApi, LearnProgress, LessonAreaState } from './home_controller';
 import { PhoneLessonCard, WebLessonCard } from './lesson_card';
 import { palette } from '../../theme';
@@ -91,15 +90,15 @@ export function LabelRow({ labels, selectedId, onSelect }: LabelRowProps) {
 }
 
 export interface LessonListProps {
-  lessons: JsonMap[];
+  lessons: ListedLesson[];
   api: Pick<HomeApi, 'assetUrl'>;
   isDone: (id: string) => boolean;
-  onOpen: (lesson: JsonMap) => void;
+  onOpen: (lesson: LessonSummary) => void;
 }
 
-function lessonKey(lesson: JsonMap, index: number): string {
+function lessonKey(lesson: ListedLesson, index: number): string {
   // The same id may come from two sections while searching.
-  return `${asText(lesson.sectionId)}/${asText(lesson.id)}/${index}`;
+  return `${lesson.sectionId}/${lesson.id}/${index}`;
 }
 
 /** Two columns, each as tall as its own cards. */
@@ -114,7 +113,7 @@ export function PhoneColumns({ lessons, api, isDone, onOpen }: LessonListProps) 
               key={lessonKey(lesson, index)}
               lesson={lesson}
               api={api}
-              done={isDone(asText(lesson.id))}
+              done={isDone(lesson.id)}
               onOpen={onOpen}
             />
           ))}
@@ -144,7 +143,7 @@ export function WebLessonGrid({ lessons, api, isDone, onOpen, columns, expectedW
           key={lessonKey(lesson, index)}
           lesson={lesson}
           api={api}
-          done={isDone(asText(lesson.id))}
+          done={isDone(lesson.id)}
           onOpen={onOpen}
           width={width}
         />

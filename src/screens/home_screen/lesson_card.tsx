@@ -2,8 +2,14 @@
 // tablet card (cover beside text), their badges and the substitute cover.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { kDefaultLessonEmoji, kDownloadType, kGameType, kWords1200Type, lessonCoverUrl, recordType } from '../../catalog';
-import { asBool, asText, type JsonMap } from '../../foundation/json';
+import {
+  kDownloadType,
+  kGameType,
+  kWords1200Type,
+  lessonCoverUrl,
+  type LessonSummary,
+  type ListedLesson,
+} from '../../catalog';
 import { argbColor, palette } from '../../theme';
 import { AppNetworkImage } from '../../widgets/network_image';
 import { Tappable } from '../../widgets/tappable';
@@ -24,8 +30,8 @@ const kWebCoverWidth = 140;
 const kPhoneCoverAspect = 4 / 3;
 
 /** The card's button text by the lesson's "type". */
-function _actionText(lesson: JsonMap): string {
-  switch (recordType(lesson)) {
+function _actionText(lesson: LessonSummary): string {
+  switch (lesson.type) {
     case kWords1200Type:
       return '打开点读';
     case kDownloadType:
@@ -41,36 +47,36 @@ function _actionText(lesson: JsonMap): string {
  * The "coverColor" of a lesson as #AARRGGBB: six digits are opaque, eight are
  * read alpha first; anything that is not hexadecimal gives the slate default.
  */
-export function _coverColor(lesson: JsonMap): string {
-  const digits = asText(lesson.coverColor).replace('#', '');
+export function _coverColor(lesson: Pick<LessonSummary, 'coverColor'>): string {
+  const digits = (lesson.coverColor ?? '').replace('#', '');
   if (digits === '' || !/^[0-9a-f]+$/i.test(digits)) return kDefaultCoverColor;
   // The low 32 bits of 0xFF followed by the digits.
   return `#${`FF${digits}`.slice(-8).padStart(8, '0').toUpperCase()}`;
 }
 
 /** Background of the substitute cover, #AARRGGBB. */
-function coverFallbackColor(lesson: JsonMap): string {
-  return recordType(lesson) === kWords1200Type ? _coverColor(lesson) : kPlainCoverColor;
+function coverFallbackColor(lesson: LessonSummary): string {
+  return lesson.type === kWords1200Type ? _coverColor(lesson) : kPlainCoverColor;
 }
 
 /** The substitute cover: a tinted box with the lesson's glyph. */
-function CoverFallback({ lesson, glyphSize }: { lesson: JsonMap; glyphSize: number }) {
+function CoverFallback({ lesson, glyphSize }: { lesson: LessonSummary; glyphSize: number }) {
   return (
     <View
       style={[styles.fallback, { backgroundColor: argbColor(coverFallbackColor(lesson)) }]}
       testID="cover-fallback"
     >
       <Text style={{ fontSize: glyphSize, lineHeight: glyphSize * 1.25 }}>
-        {asText(lesson.emoji, kDefaultLessonEmoji)}
+        {lesson.emoji}
       </Text>
     </View>
   );
 }
 
-function Badges({ lesson, done }: { lesson: JsonMap; done: boolean }) {
+function Badges({ lesson, done }: { lesson: LessonSummary; done: boolean }) {
   return (
     <>
-      {asBool(lesson.isOriginal) ? (
+      {lesson.isOriginal ? (
         <View style={[styles.badge, styles.badgeLeft, styles.originalBadge]}>
           <Text style={styles.badgeText}>{kOriginalBadge}</Text>
         </View>
@@ -85,23 +91,23 @@ function Badges({ lesson, done }: { lesson: JsonMap; done: boolean }) {
 }
 
 export interface LessonCardProps {
-  lesson: JsonMap;
+  lesson: ListedLesson;
   api: Pick<HomeApi, 'assetUrl'>;
   /** The lesson carries the finished mark. */
   done: boolean;
-  onOpen: (lesson: JsonMap) => void;
+  onOpen: (lesson: LessonSummary) => void;
   /** Only the tablet card: its width in the grid. */
   width?: number;
 }
 
-function cardLabel(lesson: JsonMap): string {
-  return `${asText(lesson.title)}，${_actionText(lesson)}`;
+function cardLabel(lesson: LessonSummary): string {
+  return `${lesson.title}，${_actionText(lesson)}`;
 }
 
 /** Cover over text, full column width. */
 export function PhoneLessonCard({ lesson, api, done, onOpen }: LessonCardProps) {
   const cover = lessonCoverUrl(lesson, api);
-  const intro = asText(lesson.intro);
+  const intro = lesson.intro ?? '';
   return (
     <Tappable
       onPress={() => onOpen(lesson)}
@@ -127,9 +133,9 @@ export function PhoneLessonCard({ lesson, api, done, onOpen }: LessonCardProps) 
         <Badges lesson={lesson} done={done} />
       </View>
       <View style={styles.phoneText}>
-        <Text style={styles.title}>{asText(lesson.title)}</Text>
+        <Text style={styles.title}>{lesson.title}</Text>
         <Text style={styles.meta} numberOfLines={1}>
-          {asText(lesson.listMeta)}
+          {lesson.listMeta}
         </Text>
         {intro !== '' ? (
           <Text style={styles.intro} numberOfLines={2}>
@@ -165,10 +171,10 @@ export function WebLessonCard({ lesson, api, done, onOpen, width }: LessonCardPr
       </View>
       <View style={styles.webText}>
         <Text style={styles.meta} numberOfLines={1}>
-          {asText(lesson.listMeta)}
+          {lesson.listMeta}
         </Text>
         <Text style={[styles.title, styles.webTitle]} numberOfLines={3}>
-          {asText(lesson.title)}
+          {lesson.title}
         </Text>
         <View style={styles.spacer} />
         <View style={styles.action}>

@@ -2,19 +2,18 @@
 // and the head of the selected section on the tablet.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sectionCountLine } from '../../catalog';
-import { asText, type JsonMap } from '../../foundation/json';
+import { sectionCountLine, type SectionDetail, type SectionRecord } from '../../catalog';
 import { AppDecor, palette } from '../../theme';
 
 export interface SectionPickerProps {
-  /** String-keyed copies of the session's section entries. */
-  sections: JsonMap[];
+  /** The session's sections. */
+  sections: readonly SectionRecord[];
   selectedId: string | null;
-  onTap: (section: JsonMap) => void;
+  onTap: (section: SectionRecord) => void;
 }
 
-function sectionKey(section: JsonMap, index: number): string {
-  return `${index}:${asText(section.id)}`;
+function sectionKey(section: SectionRecord, index: number): string {
+  return `${index}:${section.id ?? ''}`;
 }
 
 export function PhoneSectionTabs({ sections, selectedId, onTap }: SectionPickerProps) {
@@ -37,7 +36,7 @@ export function PhoneSectionTabs({ sections, selectedId, onTap }: SectionPickerP
               style={styles.tab}
             >
               <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]} numberOfLines={1}>
-                {asText(section.name)}
+                {section.name}
               </Text>
               <View style={[styles.underline, selected ? styles.underlineSelected : null]} />
             </Pressable>
@@ -81,7 +80,7 @@ export function Sidebar({ sections, selectedId, onTap, width, lessonTotal, bookC
       <View style={styles.sideItems}>
         {sections.map((section, index) => {
           const selected = section.id === selectedId;
-          const emoji = typeof section.emoji === 'string' ? section.emoji : '';
+          const emoji = section.emoji ?? '';
           return (
             <Pressable
               key={sectionKey(section, index)}
@@ -96,7 +95,7 @@ export function Sidebar({ sections, selectedId, onTap, width, lessonTotal, bookC
             >
               <View style={styles.sideItemText}>
                 <Text style={[styles.sideName, selected ? styles.sideNameSelected : null]} numberOfLines={1}>
-                  {asText(section.name)}
+                  {section.name}
                 </Text>
                 <Text style={styles.sideCount}>{sectionCountLine(section)}</Text>
               </View>
@@ -112,12 +111,12 @@ export function Sidebar({ sections, selectedId, onTap, width, lessonTotal, bookC
   );
 }
 
-export function SectionHead({ section }: { section: JsonMap }) {
-  const desc = typeof section.desc === 'string' ? section.desc : '';
+export function SectionHead({ section }: { section: SectionDetail }) {
+  const desc = section.desc ?? '';
   return (
     <View style={styles.head}>
       <Text style={styles.headName} accessibilityRole="header">
-        {asText(section.name)}
+        {section.name ?? ''}
       </Text>
       {desc !== '' ? <Text style={styles.headDesc}>{desc}</Text> : null}
     </View>

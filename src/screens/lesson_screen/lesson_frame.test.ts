@@ -1,3 +1,4 @@
+import { readSections } from '../../catalog';
 import { setApiBaseUrlForTesting } from '../../config';
 import type { JsonMap } from '../../foundation/json';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle';
@@ -117,7 +118,7 @@ function setup({ lesson = moon, loggedIn = true, sections = [{ id: 's1', name: '
   const playlist = new FakePlaylist(log);
   const lessonDone = new FakeLessonDone(log);
   const floating = new FakeFloating(log);
-  const session = { api, profile: null, profileId: loggedIn ? 'p1' : null, loggedIn, sections };
+  const session = { api, profile: null, profileId: loggedIn ? 'p1' : null, loggedIn, sections: readSections(sections) };
   const frame = new LessonFrame({
     session,
     id: 'space-01',

@@ -4,7 +4,7 @@
 // follow-reading. It owns the lesson controller, the playback engine and both
 // players; every rebuild goes through the lesson controller.
 import { audioContentDuration } from '../../audio_duration';
-import { kDefaultSectionTag, kDownloadType, recordType } from '../../catalog';
+import { kDefaultSectionTag, kDownloadType, recordType, type SectionRecord } from '../../catalog';
 import { CoursePlaylistItem } from '../../course_playlist';
 import { ChangeNotifier, type Listener } from '../../foundation/change_notifier';
 import { asInt, asText, isJsonMap, type JsonMap } from '../../foundation/json';
@@ -21,7 +21,7 @@ export interface FrameSession {
   readonly profile: JsonMap | null;
   readonly profileId: string | null;
   readonly loggedIn: boolean;
-  readonly sections: unknown[];
+  readonly sections: readonly SectionRecord[];
 }
 
 export interface FramePlaylist extends EnginePlaylist {
@@ -71,13 +71,6 @@ const kScrollIdleMs = 900;
 const kPlaylistLoginReason = '登录后可以把课程加入学习本';
 const kNothingToListen = '这节课没有录音，不能加入学习本';
 const kUntitledLesson = '未命名课程';
-
-/** Two JSON values are the same value, without converting one into the other. */
-function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  return JSON.stringify(a) === JSON.stringify(b);
-}
 
 export class LessonFrame extends ChangeNotifier {
   readonly id: string;
@@ -245,22 +238,19 @@ export class LessonFrame extends ChangeNotifier {
 
   // ---- Heading and section ----------------------------------------------------------
 
-  private get _section(): JsonMap | null {
+  private get _section(): SectionRecord | null {
     const sectionId = this.lesson._lesson?.sectionId;
-    if (sectionId === undefined || sectionId === null) return null;
-    for (const section of this.session.sections) {
-      if (isJsonMap(section) && sameJson(section.id, sectionId)) return section;
-    }
-    return null;
+    // Section ids are texts: a lesson naming its section by a number matches none.
+    if (typeof sectionId !== 'string') return null;
+    return this.session.sections.find((section) => section.id === sectionId) ?? null;
   }
 
   get _sectionTag(): string {
-    const section = this._section;
-    return section ? asText(section.tag, kDefaultSectionTag) : kDefaultSectionTag;
+    return this._section?.tag ?? kDefaultSectionTag;
   }
 
   get _sectionName(): string {
-    return asText(this._section?.name);
+    return this._section?.name ?? '';
   }
 
   get title(): string {
