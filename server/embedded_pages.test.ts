@@ -112,6 +112,28 @@ describe('game transcription', () => {
     expect(response.statusCode).toBe(status);
     chineseError(response);
   });
+
+  // Members are checked as sent (no text made of a number) and each names its own fault.
+  it.each([
+    ['no type', { audio: wav(1000).toString('base64') }, 400, '录音格式不正确'],
+    ['a number for the type', { mime: 4, audio: wav(1000).toString('base64') }, 400, '录音格式不正确'],
+    ['another type', { ...take(1000), mime: 'audio/ogg' }, 400, '录音格式不正确'],
+    ['no audio', { mime: 'audio/wav' }, 400, '录音内容不完整，请重新录一次'],
+    ['empty audio', { mime: 'audio/wav', audio: '' }, 400, '录音内容不完整，请重新录一次'],
+    ['audio in a list', { mime: 'audio/wav', audio: [wav(1000).toString('base64')] }, 400, '录音内容不完整，请重新录一次'],
+    ['audio over a megabyte', { mime: 'audio/wav', audio: Buffer.alloc(1024 * 1024 + 3).toString('base64') }, 413, '录音太长了，请重新录一次'],
+    ['a body beyond the take limit', { ...take(1000), padding: 'x'.repeat(1.5 * 1024 * 1024) }, 413, '请求内容太大了'],
+  ])('refuses %s with its own message', async (_, body, status, message) => {
+    const response = await send(body, token);
+    expect(response.statusCode).toBe(status);
+    expect(chineseError(response)).toBe(message);
+  });
+
+  it('a guest hears 401 whatever the body', async () => {
+    const response = await send({ mime: 1 }, undefined);
+    expect(response.statusCode).toBe(401);
+    expect(chineseError(response)).toBe('登录已过期，请重新登录');
+  });
 });
 
 describe('the 1200-words book', () => {
@@ -121,6 +143,7 @@ describe('the 1200-words book', () => {
     [{ file: 'page-011.html' }, 'page-011.html'],
     [{ file: '' }, 'page-001.html'],
     [{}, 'page-001.html'],
+    [{ file: null }, 'page-001.html'],
   ])('a ticket for %p opens %s', async (body, file) => {
     const response = await ticket(body, token);
     expect(response.statusCode).toBe(200);
@@ -150,6 +173,23 @@ describe('the 1200-words book', () => {
     const response = await ticket(body, who === 'user' ? token : undefined);
     expect(response.statusCode).toBe(status);
     chineseError(response);
+  });
+
+  it.each([
+    ['a number', { file: 11 }, 400, '点读页参数不正确'],
+    ['a list', { file: ['page-001.html'] }, 400, '点读页参数不正确'],
+    ['an object', { file: { name: 'page-001.html' } }, 400, '点读页参数不正确'],
+    ['a body over a megabyte', { file: 'page-001.html', padding: 'x'.repeat(1024 * 1024 + 10) }, 413, '请求内容太大了'],
+  ])('refuses a file given as %s with its own message', async (_, body, status, message) => {
+    const response = await ticket(body, token);
+    expect(response.statusCode).toBe(status);
+    expect(chineseError(response)).toBe(message);
+  });
+
+  it('a guest hears 401 whatever the body', async () => {
+    const response = await ticket({ file: 3 }, undefined);
+    expect(response.statusCode).toBe(401);
+    expect(chineseError(response)).toBe('登录已过期，请重新登录');
   });
 
   it('a page without a valid ticket, or with an expired one, is not shown', async () => {

@@ -143,19 +143,35 @@ describe('fault injection', () => {
     expect((await get(service.app, '/api/notices/latest')).statusCode).toBe(200);
   });
 
+  // Members are checked as sent: "2" is not a count, and each member names its own fault.
   test.each([
-    [{}],
-    [{ path: 'api/public/bootstrap' }],
-    [{ path: '/x', count: 0 }],
-    [{ path: '/x', count: 1.5 }],
-    [{ path: '/x', status: 99 }],
-    [{ path: '/x', delayMs: -1 }],
-    [{ path: '/x', drop: 'yes' }],
-    [{ path: '/x', body: 12 }],
-  ])('an invalid fault %j is refused with 400', async (fault) => {
+    [{}, 'path 必须是以 / 开头的路径'],
+    [{ path: 'api/public/bootstrap' }, 'path 必须是以 / 开头的路径'],
+    [{ path: 7 }, 'path 必须是以 / 开头的路径'],
+    [{ path: '/x', method: ['GET'] }, 'method 必须是文本'],
+    [{ path: '/x', count: 0 }, 'count 必须是 1 到 10000 的整数'],
+    [{ path: '/x', count: 1.5 }, 'count 必须是 1 到 10000 的整数'],
+    [{ path: '/x', count: '2' }, 'count 必须是 1 到 10000 的整数'],
+    [{ path: '/x', count: 10_001 }, 'count 必须是 1 到 10000 的整数'],
+    [{ path: '/x', status: 99 }, 'status 必须是 200 到 599 的整数'],
+    [{ path: '/x', status: '503' }, 'status 必须是 200 到 599 的整数'],
+    [{ path: '/x', delayMs: -1 }, 'delayMs 必须是 0 到 120000 的整数'],
+    [{ path: '/x', delayMs: 120_001 }, 'delayMs 必须是 0 到 120000 的整数'],
+    [{ path: '/x', drop: 'yes' }, 'drop 必须是 true 或 false'],
+    [{ path: '/x', malformed: 1 }, 'malformed 必须是 true 或 false'],
+    [{ path: '/x', body: 12 }, 'body 必须是文本'],
+    [{ path: '/x', contentType: null }, 'contentType 必须是文本'],
+  ])('an invalid fault %j is refused with 400', async (fault, message) => {
     const response = await post(service.app, '/api/test/faults', fault);
     expect(response.statusCode).toBe(400);
-    chineseError(response);
+    expect(chineseError(response)).toBe(message);
+  });
+
+  test('a fault body over a megabyte is refused as too large, and nothing is armed', async () => {
+    const response = await post(service.app, '/api/test/faults', { path: '/api/public/bootstrap', body: 'x'.repeat(1024 * 1024 + 10) });
+    expect(response.statusCode).toBe(413);
+    expect(chineseError(response)).toBe('请求内容太大了');
+    expect((await get(service.app, '/api/public/bootstrap')).statusCode).toBe(200);
   });
 
   test('the request record gives the count and the headers of the last request of a path', async () => {

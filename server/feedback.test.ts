@@ -104,6 +104,39 @@ describe('feedback and content reports', () => {
     expect(counts()).toEqual(before);
   });
 
+  // Members are checked as sent: a number is not a text, and each member names its own fault.
+  test.each([
+    ['no text', '/api/feedback', { images: [] }, '请输入具体内容'],
+    ['a number for the text', '/api/feedback', { content: 42 }, '请输入具体内容'],
+    ['a list for the text', '/api/reports', { category: 'other', content: ['有问题'] }, '请输入具体内容'],
+    ['a report without a category', '/api/reports', { content: '有问题' }, '请选择举报类型'],
+    ['a number for the category', '/api/reports', { category: 1, content: '有问题' }, '请选择举报类型'],
+    ['pictures in an object', '/api/feedback', { content: '你好', images: { 0: 'x' } }, '图片格式不正确，请重新选择'],
+    ['a picture that is not a text', '/api/feedback', { content: '你好', images: [7] }, '图片格式不正确，请换一张图片'],
+    ['a sixth picture', '/api/reports', { category: 'other', content: '你好', images: Array(6).fill(dataUrl('image/png', kPng)) }, '最多只能上传 5 张图片'],
+  ])('refuses %s with its own message', async (_case, path, body, message) => {
+    const before = counts();
+    const response = await post(service.app, path, body, token);
+    expect(response.statusCode).toBe(400);
+    expect(chineseError(response)).toBe(message);
+    expect(counts()).toEqual(before);
+  });
+
+  test.each([['/api/feedback'], ['/api/reports']])('%s: a guest hears 401 whatever the body', async (path) => {
+    const response = await post(service.app, path, { content: 5, category: [] });
+    expect(response.statusCode).toBe(401);
+    expect(chineseError(response)).toBe('登录已过期，请重新登录');
+  });
+
+  test('a body beyond five full pictures is refused as too large', async () => {
+    const before = counts();
+    const padding = 'A'.repeat(Math.ceil((5 * kMaxImageBytes) / 3) * 4 + 300 * 1024);
+    const response = await post(service.app, '/api/feedback', { content: '你好', padding }, token);
+    expect(response.statusCode).toBe(413);
+    expect(chineseError(response)).toBe('请求内容太大了');
+    expect(counts()).toEqual(before);
+  });
+
   test('the sample version row points at a package that can be downloaded', async () => {
     const version = (await get(service.app, '/api/app/version?platform=android')).json() as Record<string, unknown>;
     const latest = version.latest as Record<string, unknown>;

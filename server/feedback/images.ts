@@ -11,6 +11,12 @@ const kImageMessages = {
   badImage: '图片格式不正确，请换一张图片',
 } as const;
 
+/** The "images" member of a body schema: a list or null; its entries are checked by decodeImages. */
+export const kImagesMember = {
+  schema: { images: { type: ['array', 'null'] } },
+  messages: { images: kImageMessages.notAList },
+};
+
 export interface DecodedImage {
   mime: string;
   bytes: Buffer;
@@ -37,9 +43,8 @@ function ascii(bytes: Uint8Array, start: number, end: number): string {
  * Decodes the "images" member: a list of data URLs whose declared type must be what the
  * bytes are. Everything is checked before anything is stored, so a refused send keeps nothing.
  */
-export function decodeImages(value: unknown): DecodedImage[] {
+export function decodeImages(value: unknown[] | null | undefined): DecodedImage[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new ApiError(400, kImageMessages.notAList);
   if (value.length > kMaxImages) throw new ApiError(400, kImageMessages.tooMany);
   return value.map((entry) => {
     if (typeof entry !== 'string') throw new ApiError(400, kImageMessages.badImage);

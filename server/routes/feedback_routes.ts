@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireAuth } from '../auth/request_auth';
+import { requireAuth, sessionFirst } from '../auth/request_auth';
 import type { ServiceContext } from '../context';
-import { decodeImages, kMaxImageBytes, kMaxImages } from '../feedback/images';
+import { decodeImages, kImagesMember, kMaxImageBytes, kMaxImages } from '../feedback/images';
 import { ApiError } from '../http/api_error';
-import { bodyOf } from '../http/fields';
+import { bodyRules } from '../http/schemas';
 
 const kReportCategories = ['illegal', 'minor_rights', 'personal_info', 'bad_content', 'other'] as const;
 
@@ -23,11 +23,36 @@ interface Kind {
   kind: 'feedback' | 'report';
   maxChars: number;
   tooLong: string;
+  rules: ReturnType<typeof bodyRules>;
 }
 
+interface MessageBody {
+  content: string;
+  /** Reports only, one of kReportCategories. */
+  category?: string;
+  images?: unknown[] | null;
+}
+
+const kContent = { content: { type: 'string' } };
 const kKinds: Kind[] = [
-  { path: '/api/feedback', kind: 'feedback', maxChars: 100, tooLong: kMessages.feedbackTooLong },
-  { path: '/api/reports', kind: 'report', maxChars: 300, tooLong: kMessages.reportTooLong },
+  {
+    path: '/api/feedback',
+    kind: 'feedback',
+    maxChars: 100,
+    tooLong: kMessages.feedbackTooLong,
+    rules: bodyRules({ ...kContent, ...kImagesMember.schema }, { content: kMessages.empty, ...kImagesMember.messages }, ['content']),
+  },
+  {
+    path: '/api/reports',
+    kind: 'report',
+    maxChars: 300,
+    tooLong: kMessages.reportTooLong,
+    rules: bodyRules(
+      { ...kContent, category: { type: 'string', enum: kReportCategories }, ...kImagesMember.schema },
+      { content: kMessages.empty, category: kMessages.badCategory, ...kImagesMember.messages },
+      ['content', 'category'],
+    ),
+  },
 ];
 
 /** Feedback and content reports from logged-in users, with up to five pictures, kept for the editors. */
@@ -49,21 +74,15 @@ export async function feedbackRoutes(app: FastifyInstance, options: { ctx: Servi
   );
 
   for (const kind of kKinds) {
-    app.post(kind.path, { bodyLimit: kBodyLimit }, async (request) => {
+    const rules = { bodyLimit: kBodyLimit, onRequest: sessionFirst(ctx), ...kind.rules };
+    app.post<{ Body: MessageBody }>(kind.path, rules, async (request) => {
       const auth = requireAuth(ctx, request);
-      const body = bodyOf(request);
-      const content = typeof body.content === 'string' ? body.content.trim() : '';
+      const content = request.body.content.trim();
       if (content === '') throw new ApiError(400, kMessages.empty);
       // Counted in characters, as the app's field counts them.
       if ([...content].length > kind.maxChars) throw new ApiError(400, kind.tooLong);
-      let category: string | null = null;
-      if (kind.kind === 'report') {
-        category = typeof body.category === 'string' ? body.category : '';
-        if (!(kReportCategories as readonly string[]).includes(category)) {
-          throw new ApiError(400, kMessages.badCategory);
-        }
-      }
-      const images = decodeImages(body.images);
+      const category = request.body.category ?? null;
+      const images = decodeImages(request.body.images);
       const id = store(
         { kind: kind.kind, category, accountId: auth.accountId, profileId: auth.profileId, content, now: ctx.now() },
         images,

@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { requireAuth } from '../auth/request_auth';
+import { requireAuth, sessionFirst } from '../auth/request_auth';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
-import { bodyOf } from '../http/fields';
+import { bodyRules } from '../http/schemas';
 import { measureTake } from '../speak_assess/take_length';
 
 /** What the sample games ask for (server/content/pages/uploads/games/shared/words.js). */
@@ -21,7 +21,7 @@ const kMinTakeMs = 200;
 /** The app ends a take after 8 s; a little more for the container's rounding. */
 const kMaxTakeMs = 9_000;
 const kBodyLimit = Math.ceil((kMaxAudioBytes * 4) / 3) + 16 * 1024;
-const kMimes = new Set(['audio/mp4', 'audio/wav']);
+const kMimes = ['audio/mp4', 'audio/wav'];
 const kBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 const kMessages = {
@@ -46,14 +46,20 @@ export function standInTranscript(audio: Buffer): string {
 export async function gameRoutes(app: FastifyInstance, options: { ctx: ServiceContext }): Promise<void> {
   const { ctx } = options;
 
-  app.post('/api/games/transcribe', { bodyLimit: kBodyLimit }, async (request) => {
+  const rules = {
+    bodyLimit: kBodyLimit,
+    onRequest: sessionFirst(ctx),
+    ...bodyRules(
+      { mime: { type: 'string', enum: kMimes }, audio: { type: 'string', minLength: 1 } },
+      { mime: kMessages.badMime, audio: kMessages.badAudio },
+      ['mime', 'audio'],
+    ),
+  };
+
+  app.post<{ Body: { mime: string; audio: string } }>('/api/games/transcribe', rules, async (request) => {
     requireAuth(ctx, request);
-    const body = bodyOf(request);
-    if (typeof body.mime !== 'string' || !kMimes.has(body.mime)) throw new ApiError(400, kMessages.badMime);
-    const encoded = body.audio;
-    if (typeof encoded !== 'string' || encoded === '' || !kBase64.test(encoded)) {
-      throw new ApiError(400, kMessages.badAudio);
-    }
+    const encoded = request.body.audio;
+    if (!kBase64.test(encoded)) throw new ApiError(400, kMessages.badAudio);
     const audio = Buffer.from(encoded, 'base64');
     if (audio.length < kMinAudioBytes) throw new ApiError(400, kMessages.tooShort);
     if (audio.length > kMaxAudioBytes) throw new ApiError(413, kMessages.tooLong);

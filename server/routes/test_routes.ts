@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { isValidPhone, kPhoneError } from '../auth/phone';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
-import { bodyOf, queryOf } from '../http/fields';
-import { parseFault, type FaultInjector } from '../testing/faults';
+import { queryOf } from '../http/fields';
+import { faultFrom, kFaultRules, type FaultInjector, type FaultRequest } from '../testing/faults';
 
 /** Routes for automated tests, mounted under "/api/test/" only in test mode. */
 export async function testRoutes(
@@ -21,8 +21,8 @@ export async function testRoutes(
     return { code };
   });
 
-  app.post('/api/test/faults', async (request) => {
-    const pending = faults.add(parseFault(bodyOf(request)));
+  app.post<{ Body: FaultRequest }>('/api/test/faults', kFaultRules, async (request) => {
+    const pending = faults.add(faultFrom(request.body));
     return { ok: true, pending };
   });
 

@@ -3,12 +3,12 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import path from 'node:path';
 
-import { requireAuth } from '../auth/request_auth';
+import { requireAuth, sessionFirst } from '../auth/request_auth';
 import { bookPage, kBookPages, type BookPage } from '../content/words1200_book';
 import type { ServiceContext } from '../context';
 import { ApiError } from '../http/api_error';
-import { bodyOf } from '../http/fields';
 import { embeddedPageHeaders } from '../http/page_security';
+import { bodyRules } from '../http/schemas';
 import { kEmbeddedPagesDir } from './embedded_pages_routes';
 
 /** A ticket opens the book for this long. */
@@ -98,12 +98,16 @@ export async function words1200Routes(app: FastifyInstance, options: { ctx: Serv
   const { ctx } = options;
   const tickets = new BookTickets(ctx.now);
 
-  app.post('/api/words1200/ticket', async (request) => {
+  const ticketRules = {
+    onRequest: sessionFirst(ctx),
+    ...bodyRules({ file: { type: ['string', 'null'] } }, { file: kMessages.badFile }),
+  };
+
+  app.post<{ Body: { file?: string | null } }>('/api/words1200/ticket', ticketRules, async (request) => {
     requireAuth(ctx, request);
-    const file = bodyOf(request).file ?? '';
-    if (typeof file !== 'string') throw new ApiError(400, kMessages.badFile);
+    const file = request.body.file?.trim() ?? '';
     // No file opens the book at its first page.
-    const page = bookPage(file.trim() === '' ? kBookPages[0].file : file.trim());
+    const page = bookPage(file === '' ? kBookPages[0].file : file);
     if (!page) throw new ApiError(404, kMessages.noPage);
     return { url: `/uploads/words1200/${page.file}?ticket=${encodeURIComponent(tickets.issue())}` };
   });

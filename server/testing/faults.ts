@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { ApiError } from '../http/api_error';
 import { pathOf } from '../http/fields';
+import { bodyRules } from '../http/schemas';
 
 /** What happens to the next matching requests (test mode only). */
 export interface Fault {
@@ -20,42 +20,61 @@ export interface Fault {
 const kMaxDelayMs = 120_000;
 const kMalformedJson = '{"error": "这不是完整的 JSON",';
 
-function invalid(message: string): never {
-  throw new ApiError(400, message);
+/** The body of POST "/api/test/faults", as its schema lets it through. */
+export interface FaultRequest {
+  path: string;
+  method?: string;
+  count?: number;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  drop?: boolean;
+  delayMs?: number;
+  malformed?: boolean;
 }
 
-/** Reads a fault from the body of POST "/api/test/faults"; throws 400 with a reason. */
-export function parseFault(body: Record<string, unknown>): Fault {
-  const { path, method, count, status, contentType, drop, delayMs, malformed } = body;
-  const rawBody = body.body;
-  if (typeof path !== 'string' || !path.startsWith('/')) invalid('path 必须是以 / 开头的路径');
-  if (method !== undefined && typeof method !== 'string') invalid('method 必须是文本');
-  if (count !== undefined && (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 10_000)) {
-    invalid('count 必须是 1 到 10000 的整数');
-  }
-  if (status !== undefined && (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)) {
-    invalid('status 必须是 200 到 599 的整数');
-  }
-  if (rawBody !== undefined && typeof rawBody !== 'string') invalid('body 必须是文本');
-  if (contentType !== undefined && typeof contentType !== 'string') invalid('contentType 必须是文本');
-  if (drop !== undefined && typeof drop !== 'boolean') invalid('drop 必须是 true 或 false');
-  if (malformed !== undefined && typeof malformed !== 'boolean') invalid('malformed 必须是 true 或 false');
-  if (
-    delayMs !== undefined &&
-    (!Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > kMaxDelayMs)
-  ) {
-    invalid(`delayMs 必须是 0 到 ${kMaxDelayMs} 的整数`);
-  }
+const kText = { type: 'string' };
+const kFlag = { type: 'boolean' };
+
+/** Schema and Chinese reasons of POST "/api/test/faults". */
+export const kFaultRules = bodyRules(
+  {
+    path: { type: 'string', pattern: '^/' },
+    method: kText,
+    count: { type: 'integer', minimum: 1, maximum: 10_000 },
+    status: { type: 'integer', minimum: 200, maximum: 599 },
+    body: kText,
+    contentType: kText,
+    drop: kFlag,
+    delayMs: { type: 'integer', minimum: 0, maximum: kMaxDelayMs },
+    malformed: kFlag,
+  },
+  {
+    path: 'path 必须是以 / 开头的路径',
+    method: 'method 必须是文本',
+    count: 'count 必须是 1 到 10000 的整数',
+    status: 'status 必须是 200 到 599 的整数',
+    body: 'body 必须是文本',
+    contentType: 'contentType 必须是文本',
+    drop: 'drop 必须是 true 或 false',
+    delayMs: `delayMs 必须是 0 到 ${kMaxDelayMs} 的整数`,
+    malformed: 'malformed 必须是 true 或 false',
+  },
+  ['path'],
+);
+
+/** The fault a checked request describes. */
+export function faultFrom(request: FaultRequest): Fault {
   const fault: Fault = {
-    path: pathOf(path),
-    method: typeof method === 'string' && method !== '' ? method.toUpperCase() : null,
-    remaining: (count as number | undefined) ?? 1,
-    status: (status as number | undefined) ?? null,
-    body: (rawBody as string | undefined) ?? null,
-    contentType: (contentType as string | undefined) ?? null,
-    drop: drop === true,
-    delayMs: (delayMs as number | undefined) ?? 0,
-    malformed: malformed === true,
+    path: pathOf(request.path),
+    method: request.method ? request.method.toUpperCase() : null,
+    remaining: request.count ?? 1,
+    status: request.status ?? null,
+    body: request.body ?? null,
+    contentType: request.contentType ?? null,
+    drop: request.drop === true,
+    delayMs: request.delayMs ?? 0,
+    malformed: request.malformed === true,
   };
   // A fault that names no effect answers 503, the common "service unavailable" case.
   if (!fault.drop && !fault.malformed && fault.delayMs === 0 && fault.status === null) fault.status = 503;
