@@ -13,35 +13,16 @@ import {
 
 import { asText } from './foundation/json';
 import { formatLearnerIpa } from './ipa';
+import { VocabPrintPage, type PageRenderer, type VocabPrintRow } from './vocab_print_model';
 import { loadPageRenderer } from './vocab_print_painter';
+
+export type { VocabPrintPage } from './vocab_print_model';
 
 const kRowsPerPage = 22;
 
 /** A4 in points, and the margin the image keeps on every side. */
 const kA4 = { width: 595.28, height: 841.89 };
 const kPdfMargin = 24;
-
-export interface VocabPrintRow {
-  /** 1-based over the whole printed list. */
-  readonly number: number;
-  /** Trimmed, never empty. */
-  readonly word: string;
-  /** The learner form of the transcription; may be empty. */
-  readonly ipa: string;
-}
-
-export class VocabPrintPage {
-  constructor(
-    readonly pageNumber: number,
-    readonly pageCount: number,
-    readonly rows: readonly VocabPrintRow[],
-  ) {}
-
-  /** "2/5". */
-  get label(): string {
-    return `${this.pageNumber}/${this.pageCount}`;
-  }
-}
 
 /** Pages of the items' words in order; items without a word are skipped and take no number. */
 export function paginateVocab(items: readonly Readonly<Record<string, unknown>>[]): VocabPrintPage[] {
@@ -60,9 +41,6 @@ export function paginateVocab(items: readonly Readonly<Record<string, unknown>>[
   }
   return pages;
 }
-
-/** Turns one page into PNG bytes. */
-export type PageRenderer = (page: VocabPrintPage) => Promise<Uint8Array>;
 
 /** Where an image of `width` × `height` sits on an A4 page: centred and fitted within the margins. */
 export function fitOnA4(width: number, height: number): { x: number; y: number; width: number; height: number } {

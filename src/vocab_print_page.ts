@@ -14,7 +14,7 @@ import {
 } from '@shopify/react-native-skia';
 
 import { loadPrintFontFiles, type PrintFontFiles } from './platform/print_fonts';
-import type { PageRenderer, VocabPrintPage } from './vocab_print';
+import type { PageRenderer, VocabPrintPage } from './vocab_print_model';
 import { argb, skColor } from './widgets/paint_kit';
 
 const kPageSize = { width: 794, height: 1123 };

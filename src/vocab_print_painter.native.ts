@@ -1,4 +1,4 @@
-import type { PageRenderer } from './vocab_print';
+import type { PageRenderer } from './vocab_print_model';
 
 // Skia's native module loads when the first worksheet is printed, not with every
 // screen that can print one.
