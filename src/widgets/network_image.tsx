@@ -1,20 +1,11 @@
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
-import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import { useNetworkImageBox } from './network_image_box';
+import { StyleSheet, View } from 'react-native';
+import { useNetworkImageBox, type NetworkImageBoxProps } from './network_image_box';
 
-export interface AppNetworkImageProps {
-  url: string | null | undefined;
+export interface AppNetworkImageProps extends NetworkImageBoxProps {
   fit?: ImageContentFit;
-  width?: DimensionValue;
-  height?: DimensionValue;
-  style?: StyleProp<ViewStyle>;
   /** Announced by screen readers; the image is decorative without it. */
   alt?: string;
-  /**
-   * Scaled to the width: the box takes the picture's own width-to-height ratio once
-   * it has loaded, and this ratio before (and when the picture gives no size).
-   */
-  scaleToWidth?: { placeholderAspect: number };
 }
 
 /**

@@ -1,16 +1,28 @@
 // What both network images share: the stand-in box, which turns transparent once the picture
 // is there, and the width-to-height ratio the box takes from a loaded picture.
 import { useState } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme';
-import type { AppNetworkImageProps } from './network_image';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** Width to height of a loaded picture; null when it reports no usable size. */
 function aspectOf(width: number, height: number): number | null {
   return width > 0 && height > 0 && Number.isFinite(width / height) ? width / height : null;
+}
+
+/** The props of both network images that the box reads. */
+export interface NetworkImageBoxProps {
+  url: string | null | undefined;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  style?: StyleProp<ViewStyle>;
+  /**
+   * Scaled to the width: the box takes the picture's own width-to-height ratio once
+   * it has loaded, and this ratio before (and when the picture gives no size).
+   */
+  scaleToWidth?: { placeholderAspect: number };
 }
 
 export interface NetworkImageBox {
@@ -28,7 +40,7 @@ export function useNetworkImageBox({
   height,
   style,
   scaleToWidth,
-}: Pick<AppNetworkImageProps, 'url' | 'width' | 'height' | 'style' | 'scaleToWidth'>): NetworkImageBox {
+}: NetworkImageBoxProps): NetworkImageBox {
   const address = (url ?? '').trim();
   const [load, setLoad] = useState<{ address: string; state: LoadState; aspect: number | null }>({
     address,
