@@ -369,7 +369,7 @@ export class HomeController extends ChangeNotifier {
     return JSON.stringify([this.session.loggedIn, this.session.profileId]);
   }
 
-  _onSession(): void {
+  private _onSession(): void {
     if (this.disposed) return;
     this._lessonDone.attach(this.session.profileId).catch(() => {});
     const stamp = this._accessStampOf();
@@ -390,7 +390,7 @@ export class HomeController extends ChangeNotifier {
     if (id !== null) void this._loadSection(id);
   }
 
-  _onPlaylist(): void {
+  private _onPlaylist(): void {
     if (!this.disposed) this.notifyListeners();
   }
 
