@@ -271,7 +271,7 @@ describe('_filtered', () => {
       await settle();
     }
     if (sort) await controller._chooseCourseSort(sort);
-    if (label) controller._selectLabel(label);
+    if (label) controller.selectLabel(label);
     if (keyword) {
       controller._onKeywordChanged(keyword);
       await settle();
@@ -455,7 +455,7 @@ describe('selecting and loading sections', () => {
 
   it('shows the spinner during a load and resets the label filter', async () => {
     const { controller, api } = await setup();
-    controller._selectLabel('L1');
+    controller.selectLabel('L1');
     api.hold = true;
     controller._onSectionTap(entry('s2'));
     expect([controller._loading, controller._labelId, controller._selectedSectionId]).toEqual([true, '', 's2']);
@@ -472,16 +472,16 @@ describe('selecting and loading sections', () => {
     ['a failure without a message shows the generic message', new ApiException(''), kGenericErrorMessage],
   ])('%s without the previous section\'s details, and the retry loads it', async (_name, failure, shown) => {
     const { controller, api } = await setup({ routes: { '/api/sections/s1/lessons': lists['/api/sections/s1/lessons'], '/api/sections/s2/lessons': failure } });
-    expect(controller._learnProgress).not.toBeNull();
+    expect(controller.learnProgress).not.toBeNull();
     controller._onSectionTap(entry('s2'));
     await settle();
     expect([controller._loading, controller._error]).toEqual([false, shown]);
     expect(controller._lessonState(controller._filtered)).toBe('error');
-    expect([controller._section, controller._lessons, controller._learnProgress]).toEqual([null, [], null]);
-    expect(controller._labelEntries).toEqual([]);
+    expect([controller._section, controller._lessons, controller.learnProgress]).toEqual([null, [], null]);
+    expect(controller.labelEntries).toEqual([]);
 
     api.routes['/api/sections/s2/lessons'] = lists['/api/sections/s2/lessons'];
-    controller._retrySection();
+    controller.retrySection();
     expect(controller._error).toBe('');
     await settle();
     expect(controller._selectedSectionId).toBe('s2');
@@ -492,7 +492,7 @@ describe('selecting and loading sections', () => {
     const { controller, api } = await setup();
     api.hold = true;
     controller._onSectionTap(entry('s2'));
-    expect([controller._section, controller._learnProgress, controller._labelEntries]).toEqual([null, null, []]);
+    expect([controller._section, controller.learnProgress, controller.labelEntries]).toEqual([null, null, []]);
     api.release();
     await settle();
     const loaded = controller._section;
@@ -585,7 +585,7 @@ describe('_onSession', () => {
     const { controller, session } = await setup();
     session.change({ sections: [] });
     expect([controller._lessons, controller._section]).toEqual([[], null]);
-    expect(controller._learnProgress).toBeNull();
+    expect(controller.learnProgress).toBeNull();
   });
 
   it('stops listening once disposed', async () => {
@@ -653,18 +653,18 @@ describe('_refresh', () => {
 describe('labels and progress', () => {
   it('offers the label chips only while no keyword is entered', async () => {
     const { controller } = await setup();
-    expect(controller._labelEntries.map((label) => label.id)).toEqual(['L1', 'L2']);
+    expect(controller.labelEntries.map((label) => label.id)).toEqual(['L1', 'L2']);
     controller._onKeywordChanged('  ');
-    expect(controller._labelEntries).toHaveLength(2);
+    expect(controller.labelEntries).toHaveLength(2);
     controller._onKeywordChanged('frog');
-    expect(controller._labelEntries).toEqual([]);
+    expect(controller.labelEntries).toEqual([]);
   });
 
   it('counts finished lessons of the whole section while a label hides some', async () => {
     const { controller } = await setup({ done: ['a1', 'b1', ''], profileId: 'p1' });
-    controller._selectLabel('L1');
+    controller.selectLabel('L1');
     expect(ids(controller._filtered)).toEqual(['a3', 'a2']);
-    expect(controller._learnProgress).toEqual({ done: 1, total: 3 });
+    expect(controller.learnProgress).toEqual({ done: 1, total: 3 });
   });
 });
 
@@ -696,7 +696,7 @@ describe('course sort', () => {
 
   it('stores the choice, closes the menu and normalises unknown values', async () => {
     const { controller, prefs } = await setup();
-    controller._toggleSortMenu();
+    controller.toggleSortMenu();
     expect(controller._sortMenuOpen).toBe(true);
     await controller._chooseCourseSort('sequence');
     expect([controller._courseSort, controller._sortMenuOpen]).toEqual(['sequence', false]);
@@ -731,15 +731,15 @@ describe('back to top', () => {
     const scrolled: number[] = [];
     controller.scrollToTop = (ms) => scrolled.push(ms);
     const before = notified();
-    controller._onScrollOffset(480);
+    controller.onScrollOffset(480);
     expect(controller._showBackToTop).toBe(false);
-    controller._onScrollOffset(481);
-    controller._onScrollOffset(900);
+    controller.onScrollOffset(481);
+    controller.onScrollOffset(900);
     expect(controller._showBackToTop).toBe(true);
-    controller._onScrollOffset(null);
+    controller.onScrollOffset(null);
     expect(controller._showBackToTop).toBe(false);
     expect(notified() - before).toBe(2);
-    controller._backToTop();
+    controller.backToTop();
     expect(scrolled).toEqual([280]);
   });
 });
@@ -927,8 +927,8 @@ describe('the address', () => {
     const opener = new RecordingOpener();
     opener.loginAnswer = logsIn;
     controller.lessonOpener = opener;
-    await controller._openLinkedLesson();
-    await controller._openLinkedLesson();
+    await controller.openLinkedLesson();
+    await controller.openLinkedLesson();
     expect(opener.opened).toEqual(opened);
   });
 
@@ -936,7 +936,7 @@ describe('the address', () => {
     const { controller } = await setup({ profileId: 'p1', address: new FakeAddress('/vocab') });
     const opener = new RecordingOpener();
     controller.lessonOpener = opener;
-    await controller._openLinkedLesson();
+    await controller.openLinkedLesson();
     expect(opener.opened).toEqual([]);
   });
 });

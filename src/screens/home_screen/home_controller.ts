@@ -339,7 +339,7 @@ export class HomeController extends ChangeNotifier {
   }
 
   /** The retry of a failed section load. */
-  _retrySection(): void {
+  retrySection(): void {
     if (this._selectedSectionId !== null) void this._loadSection(this._selectedSectionId);
   }
 
@@ -601,12 +601,12 @@ export class HomeController extends ChangeNotifier {
   }
 
   /** Label chips of the selected section; hidden while a keyword is entered. */
-  get _labelEntries(): LabelEntry[] {
+  get labelEntries(): LabelEntry[] {
     return this._keyword.trim() === '' ? (this._section?.labels ?? []) : [];
   }
 
   /** Finished and total lessons of the selected section, unfiltered; null without lessons. */
-  get _learnProgress(): LearnProgress | null {
+  get learnProgress(): LearnProgress | null {
     const lessons = this._lessons;
     if (lessons.length === 0) return null;
     const done = lessons.filter((lesson) => lesson.id !== '' && this._lessonDone.isDone(lesson.id)).length;
@@ -644,20 +644,20 @@ export class HomeController extends ChangeNotifier {
     }
   }
 
-  _toggleSortMenu(): void {
+  toggleSortMenu(): void {
     if (this.disposed) return;
     this._sortMenuOpen = !this._sortMenuOpen;
     this.notifyListeners();
   }
 
-  _selectLabel(id: string): void {
+  selectLabel(id: string): void {
     if (this.disposed) return;
     this._labelId = id;
     this.notifyListeners();
   }
 
   /** The view reports the list's scroll offset; null while no position is attached. */
-  _onScrollOffset(offset: number | null): void {
+  onScrollOffset(offset: number | null): void {
     if (this.disposed) return;
     const show = offset !== null && offset > kBackToTopOffset;
     if (show === this._showBackToTop) return;
@@ -665,7 +665,7 @@ export class HomeController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  _backToTop(): void {
+  backToTop(): void {
     this.scrollToTop?.(kBackToTopDurationMs);
   }
 
@@ -759,7 +759,7 @@ export class HomeController extends ChangeNotifier {
    * link), once; a guest is asked to log in first. The view calls it once the
    * consent card is out of the way.
    */
-  async _openLinkedLesson(): Promise<void> {
+  async openLinkedLesson(): Promise<void> {
     const opener = this.lessonOpener;
     if (this.disposed || !opener || this._opening) return;
     const id = lessonIdFromPath(this._address?.takeInitialPath() ?? null);

@@ -74,7 +74,7 @@ async function showHome({
   return { session, service, navigator, ensureLogin, onNav, marks };
 }
 
-const cards = (within_: ReturnType<typeof within> | typeof screen = screen) => within_.queryAllByTestId('lesson-card');
+const cards = (scope: ReturnType<typeof within> | typeof screen = screen) => scope.queryAllByTestId('lesson-card');
 const titles = (list: ReturnType<typeof cards>) =>
   list.map((card) => String(card.props.accessibilityLabel).split('，')[0]);
 const widthOf = (node: ReturnType<typeof cards>[number]) => StyleSheet.flatten(node.props.style).width;

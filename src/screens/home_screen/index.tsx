@@ -164,13 +164,13 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
   // A lesson address the app was opened at opens once the consent card is gone.
   const consented = useContext(ConsentGiven);
   useEffect(() => {
-    if (consented) void c._openLinkedLesson();
+    if (consented) void c.openLinkedLesson();
   }, [c, consented]);
 
   // Another layout is another list, back at its top.
   useEffect(() => {
     offset.current = 0;
-    c._onScrollOffset(0);
+    c.onScrollOffset(0);
   }, [c, layout.isTablet]);
 
   const [refreshing, setRefreshing] = useState(false);
@@ -183,7 +183,7 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.y;
-      c._onScrollOffset(offset.current);
+      c.onScrollOffset(offset.current);
     },
     [c],
   );
@@ -198,7 +198,7 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
       wide={wide}
       tabletLayout={layout.isTablet}
       onSwitchLayout={(tablet) => void session.setForceTabletLayout(tablet)}
-      onSort={() => c._toggleSortMenu()}
+      onSort={() => c.toggleSortMenu()}
       keyword={c._keyword}
       onKeyword={(text) => c._onKeywordChanged(text)}
     />
@@ -215,8 +215,8 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
   );
   const aboveList = (
     <>
-      <LearnLine progress={c._learnProgress} />
-      <LabelRow labels={c._labelEntries} selectedId={c._labelId} onSelect={(id) => c._selectLabel(id)} />
+      <LearnLine progress={c.learnProgress} />
+      <LabelRow labels={c.labelEntries} selectedId={c._labelId} onSelect={(id) => c.selectLabel(id)} />
     </>
   );
   const list = { lessons: filtered, api: session.api, isDone, onOpen };
@@ -240,7 +240,7 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
       </ScrollView>
       {c._showBackToTop ? (
         <Pressable
-          onPress={() => c._backToTop()}
+          onPress={() => c.backToTop()}
           accessibilityRole="button"
           accessibilityLabel="回到顶部"
           style={({ pressed }) => [
@@ -266,7 +266,7 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
         {body(
           <>
             {aboveList}
-            <LessonArea state={state} error={c._error} onRetry={() => c._retrySection()}>
+            <LessonArea state={state} error={c._error} onRetry={() => c.retrySection()}>
               <PhoneColumns {...list} />
             </LessonArea>
           </>,
@@ -308,7 +308,7 @@ export function HomeScreen({ session, ensureLogin, onNav, lessonDone, playlist }
           <View style={styles.tabletColumn}>
             {c._section ? <SectionHead section={c._section} /> : null}
             {aboveList}
-            <LessonArea state={state} error={c._error} onRetry={() => c._retrySection()}>
+            <LessonArea state={state} error={c._error} onRetry={() => c.retrySection()}>
               <WebLessonGrid {...list} columns={layout.homeGridColumns} expectedWidth={gridWidth(layout)} />
             </LessonArea>
           </View>
