@@ -1,10 +1,17 @@
-// The development service under load, against bare Fastify answering the same bytes:
-// requests per second and p50/p99 latency at 16 and 64 keep-alive connections for the
-// catalogue, a section's lesson list, a lesson document and a vocabulary add/remove (each
-// the best of three rounds, ours and bare in turn);
-// then a bounded durability check (write load, kill -9, restart: every acknowledged write
+// The development service under load, against bare Fastify answering the same bytes with
+// the same headers: requests per second and p50/p99 latency at 16 and 64 keep-alive
+// connections for the catalogue, a section's lesson list, a lesson document and a
+// vocabulary add/remove. Like with like: bare Fastify is handed each answer's body and its
+// headers (security headers, Vary, Cache-Control and the rest) as our service sent them,
+// and the load asks for no compression, so both send the same bytes uncompressed; the
+// figures say how many header lines and body bytes each answer had.
+// The machine is shared, so each figure is several short rounds, ours and bare back to back
+// (in alternating order); the ratio is the median of the rounds' ratios, the requests/s the
+// median of the rounds (their spread printed too); and, where /proc tells it, the CPU time
+// of each server's main thread per request, which depends less on what else runs.
+// Then a bounded durability check (write load, kill -9, restart: every acknowledged write
 // is there and the database is intact), and the cost of synchronous=FULL per commit.
-// Run: npx tsx bench/service.ts
+// Run: npx tsx bench/service.ts [scenario ...] (naming scenarios runs only their load figures)
 import BetterSqlite3 from 'better-sqlite3';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,10 +24,10 @@ import { kDatabaseFile, openDatabase } from '../server/db/database';
 import { type LoadRequest, type LoadResult, runLoad } from './support/http_load';
 
 const root = path.join(__dirname, '..');
-const kDurationMs = 1500;
+const kDurationMs = 1000;
 const kWarmupMs = 500;
-/** Rounds per figure, ours and bare taking turns; the best round counts (the machine is shared). */
-const kRounds = 3;
+/** Rounds per figure, ours and bare back to back. */
+const kRounds = 7;
 const kConnections = [16, 64];
 const kDurabilityRounds = 3;
 
@@ -94,14 +101,26 @@ function wordFor(n: number): string {
   return `bench${word}`;
 }
 
-async function fetchText(port: number, request: LoadRequest): Promise<string> {
+/** Headers Node writes itself on every answer: neither server sets them. */
+const kFramingHeaders = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+interface Answer {
+  body: string;
+  /** The headers our service set, in its order. */
+  headers: [string, string][];
+}
+
+async function fetchAnswer(port: number, request: LoadRequest): Promise<Answer> {
   const response = await fetch(`http://127.0.0.1:${port}${request.path}`, {
     method: request.method,
-    headers: request.headers,
+    // fetch asks for gzip by default; the load asks for no encoding.
+    headers: { ...request.headers, 'accept-encoding': 'identity' },
     body: request.body,
   });
   if (!response.ok) throw new Error(`${request.method} ${request.path}: ${response.status}`);
-  return response.text();
+  if (response.headers.has('content-encoding')) throw new Error(`${request.path}: compressed although no encoding was asked for`);
+  const headers = [...response.headers.entries()].filter(([name]) => !kFramingHeaders.has(name));
+  return { body: await response.text(), headers };
 }
 
 interface Scenario {
@@ -138,9 +157,72 @@ function scenarios(auth: { token: string; profileId: number }): Scenario[] {
   ];
 }
 
-async function measure(port: number, scenario: Scenario, connections: number): Promise<LoadResult> {
-  await runLoad({ port, connections, durationMs: kWarmupMs, next: scenario.next });
-  return runLoad({ port, connections, durationMs: kDurationMs, next: scenario.next });
+/** CPU time (user and system) of a process's main thread in ms, or null where /proc is missing. */
+function mainThreadCpuMs(pid: number): number | null {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return null;
+  }
+}
+
+interface Round extends LoadResult {
+  /** Main-thread CPU microseconds per request, or null. */
+  cpuUsPerRequest: number | null;
+}
+
+async function round(server: Running, scenario: Scenario, connections: number): Promise<Round> {
+  const before = mainThreadCpuMs(server.child.pid!);
+  const result = await runLoad({ port: server.port, connections, durationMs: kDurationMs, next: scenario.next });
+  const after = mainThreadCpuMs(server.child.pid!);
+  const cpuUsPerRequest =
+    before === null || after === null || result.requests === 0 ? null : Math.round(((after - before) * 1000 * 10) / result.requests) / 10;
+  return { ...result, cpuUsPerRequest };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** Rounds of ours and bare back to back; medians, spreads and the median of the ratios. */
+async function compare(ours: Running, bare: Running, scenario: Scenario, connections: number, figures: Record<string, number>, key: string) {
+  for (const server of [ours, bare]) await runLoad({ port: server.port, connections, durationMs: kWarmupMs, next: scenario.next });
+  const a: Round[] = [];
+  const b: Round[] = [];
+  for (let n = 0; n < kRounds; n += 1) {
+    if (n % 2 === 0) {
+      a.push(await round(ours, scenario, connections));
+      b.push(await round(bare, scenario, connections));
+    } else {
+      b.push(await round(bare, scenario, connections));
+      a.push(await round(ours, scenario, connections));
+    }
+  }
+  const rps = (rounds: Round[]) => rounds.map((r) => r.perSecond);
+  for (const [prefix, rounds] of [[key, a], [`${key}_bare`, b]] as const) {
+    figures[`${prefix}_rps`] = median(rps(rounds));
+    figures[`${prefix}_rps_min`] = Math.min(...rps(rounds));
+    figures[`${prefix}_rps_max`] = Math.max(...rps(rounds));
+    figures[`${prefix}_p50_ms`] = median(rounds.map((r) => r.p50Ms));
+    figures[`${prefix}_p99_ms`] = median(rounds.map((r) => r.p99Ms));
+    figures[`${prefix}_failures`] = rounds.reduce((sum, r) => sum + r.failures, 0);
+    const cpu = rounds.map((r) => r.cpuUsPerRequest).filter((v): v is number => v !== null);
+    if (cpu.length === rounds.length) figures[`${prefix}_cpu_us_per_request`] = median(cpu);
+  }
+  const ratios = a.map((r, i) => b[i].perSecond / Math.max(1, r.perSecond));
+  figures[`${key}_bare_over_ours`] = round2(median(ratios));
+  figures[`${key}_bare_over_ours_min`] = round2(Math.min(...ratios));
+  figures[`${key}_bare_over_ours_max`] = round2(Math.max(...ratios));
+  const cpuA = a.map((r) => r.cpuUsPerRequest);
+  const cpuB = b.map((r) => r.cpuUsPerRequest);
+  if (cpuA.every((v) => v !== null) && cpuB.every((v) => v !== null)) {
+    figures[`${key}_cpu_ours_over_bare`] = round2(median(cpuA.map((v, i) => v! / Math.max(0.1, cpuB[i]!))));
+  }
 }
 
 /** Write load, kill -9, restart: acknowledged words against the words found, and the integrity check. */
@@ -209,7 +291,7 @@ function commitsPerSecond(mode: 'NORMAL' | 'FULL'): number {
   }
 }
 
-export async function run(): Promise<Record<string, number>> {
+export async function run(only: string[] = []): Promise<Record<string, number>> {
   const figures: Record<string, number> = {};
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
   const answersFile = path.join(dataDir, 'bare-answers.json');
@@ -220,36 +302,26 @@ export async function run(): Promise<Record<string, number>> {
     await (await startService(dataDir)).stop();
     const auth = makeLearner(dataDir);
     service = await startService(dataDir);
-    const cases = scenarios(auth);
+    const cases = scenarios(auth).filter((scenario) => only.length === 0 || only.includes(scenario.name));
+    if (cases.length === 0) throw new Error(`no scenario named ${only.join(', ')}`);
 
-    // Bare Fastify gets the bytes our service answers.
+    // Bare Fastify gets the bytes and headers our service answers.
     const answers = [];
     for (const scenario of cases) {
-      for (const entry of scenario.bare) answers.push({ method: entry.method, url: entry.url, body: await fetchText(service.port, entry.request) });
+      for (const entry of scenario.bare) {
+        const answer = await fetchAnswer(service.port, entry.request);
+        answers.push({ method: entry.method, url: entry.url, ...answer });
+        const key = `${scenario.name}${scenario.bare.length > 1 ? `_${entry.method.toLowerCase()}` : ''}`;
+        figures[`${key}_answer_bytes`] = Buffer.byteLength(answer.body, 'utf8');
+        figures[`${key}_answer_headers`] = answer.headers.length;
+      }
     }
     fs.writeFileSync(answersFile, JSON.stringify(answers));
     bare = await startChild(['bench/support/bare_server.ts', answersFile], {}, /listening (\d+)/);
 
     for (const scenario of cases) {
       for (const connections of kConnections) {
-        let ours: LoadResult | null = null;
-        let floor: LoadResult | null = null;
-        for (let round = 0; round < kRounds; round += 1) {
-          const a = await measure(service.port, scenario, connections);
-          const b = await measure(bare.port, scenario, connections);
-          if (!ours || a.perSecond > ours.perSecond) ours = a;
-          if (!floor || b.perSecond > floor.perSecond) floor = b;
-        }
-        if (!ours || !floor) throw new Error('no rounds');
-        const key = `${scenario.name}_c${connections}`;
-        figures[`${key}_rps`] = ours.perSecond;
-        figures[`${key}_p50_ms`] = ours.p50Ms;
-        figures[`${key}_p99_ms`] = ours.p99Ms;
-        figures[`${key}_failures`] = ours.failures;
-        figures[`${key}_bare_rps`] = floor.perSecond;
-        figures[`${key}_bare_p50_ms`] = floor.p50Ms;
-        figures[`${key}_bare_p99_ms`] = floor.p99Ms;
-        figures[`${key}_bare_over_ours`] = Math.round((floor.perSecond / Math.max(1, ours.perSecond)) * 100) / 100;
+        await compare(service, bare, scenario, connections, figures, `${scenario.name}_c${connections}`);
       }
     }
     await bare.stop();
@@ -257,6 +329,7 @@ export async function run(): Promise<Record<string, number>> {
     await service.stop();
     service = null;
 
+    if (only.length > 0) return figures;
     const durable = await durability(dataDir, auth);
     figures.durability_rounds = kDurabilityRounds;
     figures.durability_acknowledged = durable.acknowledged;
@@ -274,7 +347,7 @@ export async function run(): Promise<Record<string, number>> {
 }
 
 if (require.main === module) {
-  run().then(
+  run(process.argv.slice(2)).then(
     (figures) => {
       for (const [key, value] of Object.entries(figures)) console.log(`${key} ${value}`);
     },

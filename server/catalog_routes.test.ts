@@ -3,10 +3,11 @@ import zlib from 'node:zlib';
 
 import { lessonMatchesSearch, localChineseSearchTranslations } from '../src/course_search';
 import { buildServer } from './app';
+import { kOtherWritersCheckMs } from './db/answer_cache';
 import { buildLessonDocuments } from './content/lesson_documents';
 import { kContentVersion, kSampleSections } from './content/sample_content';
 import { writeLessonDocuments } from './lesson_store';
-import { chineseError, get, makeTempDir, openStore, startService, type TestService } from './test_support';
+import { chineseError, get, loginWithCode, makeTempDir, openStore, startService, type TestService } from './test_support';
 
 type Json = Record<string, unknown>;
 
@@ -33,18 +34,32 @@ describe('section lesson lists and search translation', () => {
     const [first] = kSampleSections;
     const before = await lessonList(first.id);
     const title = before.lessons[0].title as string;
+    const guestName = async () =>
+      ((await get(service.app, '/api/public/bootstrap')).json().sections as Json[]).find((section) => section.id === first.id)?.name;
     const db = openStore(service, false);
     try {
+      // Another connection's write is looked for once the check interval passed on the service's clock.
       db.prepare('UPDATE lessons SET title = ? WHERE id = ?').run('新的标题', before.lessons[0].id);
       db.prepare('UPDATE sections SET name = ? WHERE id = ?').run('新的单元', first.id);
+      expect((await lessonList(first.id)).lessons[0].title).toBe(title);
+      service.clock.advance(kOtherWritersCheckMs);
       expect((await lessonList(first.id)).lessons[0].title).toBe('新的标题');
-      const guest = (await get(service.app, '/api/public/bootstrap')).json().sections as Json[];
-      expect(guest.find((section) => section.id === first.id)?.name).toBe('新的单元');
+      expect(await guestName()).toBe('新的单元');
+
+      // A write through the service itself (a login stores a session) clears the kept answers
+      // before its next answer, so the other connection's latest change shows at once too.
+      db.prepare('UPDATE lessons SET title = ? WHERE id = ?').run('又改的标题', before.lessons[0].id);
+      db.prepare('UPDATE sections SET name = ? WHERE id = ?').run('又改的单元', first.id);
+      expect((await lessonList(first.id)).lessons[0].title).toBe('新的标题');
+      await loginWithCode(service, '13800009876');
+      expect((await lessonList(first.id)).lessons[0].title).toBe('又改的标题');
+      expect(await guestName()).toBe('又改的单元');
     } finally {
       db.prepare('UPDATE lessons SET title = ? WHERE id = ?').run(title, before.lessons[0].id);
       db.prepare('UPDATE sections SET name = ? WHERE id = ?').run(before.section.name, first.id);
       db.close();
     }
+    service.clock.advance(kOtherWritersCheckMs);
     expect(await lessonList(first.id)).toEqual(before);
   });
 
@@ -66,12 +81,14 @@ describe('section lesson lists and search translation', () => {
     const db = openStore(service, false);
     try {
       db.prepare('UPDATE lessons SET title = ? WHERE id = ?').run('改过的标题', lessons[0].id);
+      service.clock.advance(kOtherWritersCheckMs);
       const changed = JSON.parse(decode((await packed()).rawPayload).toString('utf8')) as { lessons: Json[] };
       expect(changed.lessons[0].title).toBe('改过的标题');
     } finally {
       db.prepare('UPDATE lessons SET title = ? WHERE id = ?').run(lessons[0].title, lessons[0].id);
       db.close();
     }
+    service.clock.advance(kOtherWritersCheckMs);
     expect(decode((await packed()).rawPayload).equals(plain.rawPayload)).toBe(true);
   });
 

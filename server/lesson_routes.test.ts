@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { kLessonTexts } from './content/lessons';
 import { kAudioDir } from './content/recordings';
+import { kOtherWritersCheckMs } from './db/answer_cache';
 import { buildLessonDocuments } from './content/lesson_documents';
 import { writeLessonDocuments } from './lesson_store';
 import { readMp3Info } from './speech/mp3_frames';
@@ -27,17 +28,20 @@ describe('lesson documents over HTTP', () => {
     return response.json().lesson as Json;
   }
 
-  test('a changed document is served at once, also when another connection wrote it', async () => {
+  test('a changed document is served once another connection wrote it and the check interval passed', async () => {
     const [id] = [...kLessonTexts.keys()];
     const before = await lesson(id);
     expect(await lesson(id)).toEqual(before);
     const db = openStore(service, false);
     try {
       db.prepare('UPDATE lessons SET document = ? WHERE id = ?').run(JSON.stringify({ ...before, title: '改过的标题' }), id);
+      service.clock.advance(kOtherWritersCheckMs);
       expect((await lesson(id)).title).toBe('改过的标题');
       db.prepare('UPDATE lessons SET document = NULL WHERE id = ?').run(id);
+      service.clock.advance(kOtherWritersCheckMs);
       expect((await get(service.app, `/api/lessons/${id}`)).statusCode).toBe(404);
       db.prepare('UPDATE lessons SET document = ? WHERE id = ?').run(JSON.stringify(before), id);
+      service.clock.advance(kOtherWritersCheckMs);
       expect(await lesson(id)).toEqual(before);
     } finally {
       db.close();

@@ -19,16 +19,18 @@ const kMessages = {
 export async function catalogRoutes(app: FastifyInstance, options: { ctx: ServiceContext }): Promise<void> {
   const { ctx } = options;
 
-  const answers = new AnswerCache(ctx.db);
+  const answers = new AnswerCache(ctx);
 
-  app.get<{ Params: { sectionId: string } }>('/api/sections/:sectionId/lessons', async (request, reply) => {
+  // Not async: the kept answer goes out without a promise per request.
+  app.get<{ Params: { sectionId: string } }>('/api/sections/:sectionId/lessons', (request, reply) => {
     const { sectionId } = request.params;
     const answer = answers.get(sectionId, () => {
       const section = findSection(ctx.db, sectionId);
       return section ? JSON.stringify({ section, lessons: listLessons(ctx.db, sectionId) }) : null;
     });
     if (answer === null) throw new ApiError(404, kMessages.noSection);
-    return reply.type('application/json; charset=utf-8').send(answer);
+    // Returning the reply would make Fastify send it a second time.
+    reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.get('/api/search/translate', async (request) => {

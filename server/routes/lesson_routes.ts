@@ -24,9 +24,10 @@ function withAbsoluteLiveVideo(document: Record<string, unknown>, origin: string
 export async function lessonRoutes(app: FastifyInstance, options: { ctx: ServiceContext }): Promise<void> {
   const { ctx } = options;
 
-  const answers = new AnswerCache(ctx.db);
+  const answers = new AnswerCache(ctx);
 
-  app.get<{ Params: { lessonId: string } }>('/api/lessons/:lessonId', async (request, reply) => {
+  // Not async: the kept answer goes out without a promise per request.
+  app.get<{ Params: { lessonId: string } }>('/api/lessons/:lessonId', (request, reply) => {
     const variant = singleQueryText(request, 'variantId', kMessages.badVariant)?.trim() ?? '';
     const origin = `${request.protocol}://${request.host}`;
     let missing: ApiError | null = null;
@@ -47,6 +48,7 @@ export async function lessonRoutes(app: FastifyInstance, options: { ctx: Service
       }
     });
     if (answer === null) throw missing ?? new ApiError(404, kMessages.noLesson);
-    return reply.type('application/json; charset=utf-8').send(answer);
+    // Returning the reply would make Fastify send it a second time.
+    reply.type('application/json; charset=utf-8').send(answer);
   });
 }

@@ -12,10 +12,11 @@ export async function publicRoutes(app: FastifyInstance, options: { ctx: Service
   const { ctx } = options;
 
   // Always the guest document, whatever token comes with it (the app loads it as a guest).
-  const answers = new AnswerCache(ctx.db);
-  app.get('/api/public/bootstrap', async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(answers.get('guest', () => JSON.stringify(sessionDocument(ctx, null)))),
-  );
+  const answers = new AnswerCache(ctx);
+  // Not async, and returning nothing: the kept answer goes out without a promise per request.
+  app.get('/api/public/bootstrap', (_request, reply) => {
+    reply.type('application/json; charset=utf-8').send(answers.get('guest', () => JSON.stringify(sessionDocument(ctx, null))));
+  });
 
   app.get('/api/notices/latest', async () => {
     const now = ctx.now();
