@@ -1,49 +1,16 @@
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appServices, AppServicesContext, type AppServices } from './app_services';
-import { setConfigPreferences } from './config';
+import { AppServicesContext, type AppServices } from './app_services';
+import { createRootSession, rootServices, startRun } from './app_start';
 import { useListenable } from './foundation/use_listenable';
 import { NavigatorHost } from './nav';
-import { createPreferences } from './platform/app_preferences';
-import { kSectionParam } from './screens/home_screen/home_controller';
 import { LoadingScreen } from './screens/loading_screen';
 import { AppShell } from './screens/shell';
 import { StartupRetry } from './screens/startup_retry';
-import { SessionController, type SessionControllerDeps } from './state/session';
+import type { SessionController } from './state/session';
 import { PrivacyConsentGate } from './widgets/privacy_consent';
 import { showLoginSheet } from './widgets/lazy_sheets';
-
-/** The services of this run; the app loads its preferences at once, as the first screen needs them. */
-function rootServices(): AppServices {
-  return appServices({ preferences: createPreferences() });
-}
-
-/** The section a browser's address named when the page loaded; none on a device. */
-function startAddressSection(): string | null {
-  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
-  if (typeof search !== 'string' || search === '') return null;
-  const id = new URLSearchParams(search).get(kSectionParam);
-  return id === null || id === '' ? null : id;
-}
-
-/** The one controller of this run, over the run's services. */
-function createRootSession(
-  overrides: Partial<SessionControllerDeps> = {},
-  services: AppServices = rootServices(),
-): SessionController {
-  const preferences = overrides.preferences ?? services.preferences;
-  setConfigPreferences(preferences);
-  return new SessionController({
-    api: overrides.api ?? services.api,
-    preferences,
-    tokenStore: overrides.tokenStore ?? services.tokenStore,
-    packageInfo: overrides.packageInfo ?? services.packageInfo,
-    orientation: overrides.orientation ?? services.orientation,
-    playlist: overrides.playlist ?? services.playlist,
-    addressSection: overrides.addressSection ?? startAddressSection,
-  });
-}
 
 export interface LorvaniAppProps {
   createSession?: () => SessionController;
@@ -51,16 +18,29 @@ export interface LorvaniAppProps {
   services?: AppServices;
 }
 
-export function LorvaniApp({ createSession, services: given }: LorvaniAppProps) {
-  const [services] = useState(() => given ?? rootServices());
-  const [session] = useState(() => (createSession ? createSession() : createRootSession({}, services)));
+/** What the root owns: the run's services and controller, and whether their restore has been started. */
+interface RootParts {
+  services: AppServices;
+  session: SessionController;
+  restoreStarted: boolean;
+}
+
+function rootParts({ createSession, services: given }: LorvaniAppProps): RootParts {
+  // The run's own were made, and their restore started, before the screens' code ran.
+  if (!createSession && !given) return { ...startRun(), restoreStarted: true };
+  const services = given ?? rootServices();
+  return { services, session: createSession ? createSession() : createRootSession({}, services), restoreStarted: false };
+}
+
+export function LorvaniApp(props: LorvaniAppProps) {
+  const [{ services, session, restoreStarted }] = useState(() => rootParts(props));
   useListenable(session);
 
   useEffect(() => {
     // restore handles its own failures
-    session.restore().catch(() => {});
+    if (!restoreStarted) session.restore().catch(() => {});
     return () => session.dispose();
-  }, [session]);
+  }, [session, restoreStarted]);
 
   return (
     <AppServicesContext.Provider value={services}>
