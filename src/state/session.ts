@@ -66,6 +66,8 @@ export class SessionController extends ChangeNotifier {
   private _catalogTicket = 0;
   private _sessionCheck: Promise<void> | null = null;
   private _headStart: HeadStart | null = null;
+  /** A start is under way whose first lesson list the home tab has not asked for yet. */
+  private _headStartOpen = false;
   /** Restore's own session request is under way: it answers a 401 itself. */
   private _restoring = false;
   /** The store restore read, for remembering the first section. */
@@ -196,6 +198,7 @@ export class SessionController extends ChangeNotifier {
         }
         this.startupError = null;
         this._rememberFirstSection();
+        this._headStartFromDocument();
         if (this.hasPassword) await this.markPasswordLoginPreferred();
       } catch (error) {
         if (error instanceof ApiException && error.statusCode === 401) {
@@ -230,13 +233,32 @@ export class SessionController extends ChangeNotifier {
    */
   private _startHeadStart(store: PreferencesStore | null): void {
     this._headStart = null;
+    this._headStartOpen = true;
     let id: string | null = null;
     try {
       id = this.deps.addressSection?.() ?? store?.getString(kFirstSectionKey) ?? null;
     } catch {
       id = null;
     }
-    if (!id) return;
+    if (id) this._requestHeadStart(id);
+  }
+
+  /**
+   * Without a list requested beside the session (a first start), or with one the home
+   * tab would refuse (a section the catalogue no longer has, a token that has ended), the
+   * first section's list is requested as soon as the start-up document is there, before
+   * the home tab is drawn.
+   */
+  private _headStartFromDocument(): void {
+    if (!this._headStartOpen) return;
+    const sections = this.sections;
+    const head = this._headStart;
+    if (head && head.token === this.api.token && sections.some((section) => section.id === head.id)) return;
+    const first = sections[0]?.id;
+    if (first) this._requestHeadStart(first);
+  }
+
+  private _requestHeadStart(id: string): void {
     const list = fetchLessonList(this.api, id);
     // The home tab reads the failure, or nobody does.
     list.catch(() => {});
@@ -249,13 +271,14 @@ export class SessionController extends ChangeNotifier {
    */
   takeHeadStart(id: string): Promise<LessonList> | null {
     const head = this._headStart;
-    this._headStart = null;
+    this._dropHeadStart();
     if (!head || head.id !== id || head.token !== this.api.token) return null;
     return head.list;
   }
 
   private _dropHeadStart(): void {
     this._headStart = null;
+    this._headStartOpen = false;
   }
 
   /** Keeps the first section of the catalogue for the next start's head start. */
@@ -292,6 +315,7 @@ export class SessionController extends ChangeNotifier {
       this.startupError = null;
       this._cancelCatalogRetry();
       this._rememberFirstSection();
+      this._headStartFromDocument();
     } catch (error) {
       this.api.resetTransport();
       // A controller that is gone arms no retry.

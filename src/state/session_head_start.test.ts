@@ -125,17 +125,62 @@ describe('the first section list requested beside the session', () => {
     expect(api.count(listPath('other'))).toBe(1);
   });
 
-  it('requests nothing early without a remembered section, and remembers the first one', async () => {
-    const { api, preferences, home, restored, titles } = setup({ prefs: { [kSessionTokenKey]: 't1' } });
+  it.each<{ name: string; prefs: Record<string, string>; sessionPath: string }>([
+    { name: 'a stored session', prefs: { [kSessionTokenKey]: 't1' }, sessionPath: kMe },
+    { name: 'a guest', prefs: {}, sessionPath: kBootstrap },
+  ])(
+    'for $name without a remembered section asks for the first one once the session answers, before the home tab starts',
+    async ({ prefs, sessionPath }) => {
+      const { api, preferences, home, restored, titles } = setup({ prefs });
+      const { restore } = await restored();
+      expect(api.pending().map((call) => call.path)).toEqual([sessionPath]);
+      api.release(sessionPath);
+      await settle();
+      expect(api.pending(listPath('s1'))).toHaveLength(1);
+      api.hold = false;
+      api.release();
+      await restore;
+      home.start();
+      await settle();
+      expect(titles()).toEqual(['one']);
+      expect(api.count(listPath('s1'))).toBe(1);
+      expect(preferences.values.get(kFirstSectionKey)).toBe('s1');
+    },
+  );
+
+  it('asks again for the first section when the remembered one is gone, and the home tab takes that answer', async () => {
+    const { api, home, restored, titles } = setup({
+      prefs: { [kSessionTokenKey]: 't1', [kFirstSectionKey]: 'gone' },
+      routes: { [kMe]: doc('s2') },
+    });
     const { restore } = await restored();
-    expect(api.pending().map((call) => call.path)).toEqual([kMe]);
+    expect(api.pending(listPath('gone'))).toHaveLength(1);
+    api.release(kMe);
+    await settle();
+    expect(api.pending(listPath('s2'))).toHaveLength(1);
     api.hold = false;
     api.release();
     await restore;
     home.start();
     await settle();
-    expect(titles()).toEqual(['one']);
-    expect(preferences.values.get(kFirstSectionKey)).toBe('s1');
+    expect(titles()).toEqual(['two']);
+    expect(api.count(listPath('s2'))).toBe(1);
+  });
+
+  it('asks for nothing more once the home tab has chosen its section', async () => {
+    const { api, session, home, restored } = setup({ prefs: {} });
+    const { restore } = await restored();
+    api.hold = false;
+    api.release();
+    await restore;
+    home.start();
+    await settle();
+    const asked = api.calls.length;
+    await session.loadGuest();
+    await settle();
+    const later = api.calls.slice(asked).map((call) => call.path);
+    expect(later).toContain(kBootstrap);
+    expect(later.filter((path) => path.endsWith('/lessons'))).toEqual([]);
   });
 
   it.each<{ name: string; routes: Record<string, Answer>; shown: string }>([
