@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { serviceAndBrowser } from './harness';
+import { kPhoneViewport, loginThroughApi, returningUser, serviceAndBrowser } from './harness';
 
 const env = serviceAndBrowser();
 
@@ -18,4 +18,30 @@ test('a failed catalogue shows the reconnect screen, then the content without a 
   await page.getByTestId('main-content').waitFor({ timeout: 15000 });
   assert.equal(await message.count(), 0);
   await page.close();
+});
+
+test('a returning user starts with the start scripts alone; the lazy screens still open with their shared modules', async () => {
+  const token = await loginThroughApi(env.service, '13966660101');
+  const context = await env.browser.newContext({ viewport: kPhoneViewport });
+  await returningUser(context, env.service, token);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.goto(env.service.url);
+  await page.getByTestId('lesson-card').first().waitFor({ timeout: 15000 });
+  const atStart = [...requested];
+  assert.deepEqual(
+    atStart.filter((path) => path.endsWith('.js')).map((path) => path.replace(/-[0-9a-f]+\.js$/, '')),
+    ['/_expo/static/js/web/__expo-metro-runtime', '/_expo/static/js/web/index'],
+  );
+  // The page names its icon itself: nothing asks for /favicon.ico.
+  assert.equal(atStart.includes('/favicon.ico'), false);
+
+  await page.getByTestId('lesson-card').first().click();
+  await page.getByTestId('sentence-row-0').waitFor({ timeout: 15000 });
+  assert.equal(requested.filter((path) => path.includes('/__common-')).length, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
 });

@@ -6,13 +6,14 @@ import { join } from 'node:path';
 import { canvasKitFileName, copyCanvasKit } from './copy_canvaskit.mjs';
 import { compressWebBuild } from './compress_web.mjs';
 import { copyPrintFiles } from './copy_print_files.mjs';
+import { deferCommonChunk, inlineFavicon } from './tune_web_build.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const stamp = join(root, 'dist', '.build-stamp');
 // The wasm name the last build inlined: Metro's cache keeps an inlined value until the
 // file that reads it changes, so a new name needs a build with a cleared cache.
 const canvasKitRecord = join(root, 'dist', '.canvaskit-name');
-const inputs = ['src', 'assets', 'tools', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const inputs = ['src', 'assets', 'tools', 'scripts', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -54,6 +55,8 @@ export function buildWeb({ force = false } = {}) {
     console.error('web build failed');
     process.exit(result.status ?? 1);
   }
+  if (deferCommonChunk(join(root, 'dist'))) console.log('the shared chunk of the lazy screens now loads with the first of them');
+  inlineFavicon(join(root, 'dist'), join(root, 'assets', 'icons', 'favicon_32.png'));
   const { raw, brotli } = compressWebBuild(join(root, 'dist'));
   console.log(`compressed copies written: ${raw} bytes → ${brotli} with brotli`);
   writeFileSync(canvasKitRecord, canvasKit);

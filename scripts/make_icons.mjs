@@ -293,3 +293,5 @@ for (const [name, shape] of Object.entries(tools)) {
 
 // The browser tab's icon: the courses book in white on the brand colour.
 write('favicon.png', [[disc(12, 12, 12), accent], [kecheng, white]], 24, 96);
+// The same at 32 px, written into the web page itself as a data: URL (no request for it).
+write('favicon_32.png', [[disc(12, 12, 12), accent], [kecheng, white]], 24, 32);

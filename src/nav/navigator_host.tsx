@@ -30,7 +30,16 @@ export function NavigatorHost({ navigator: given, children }: NavigatorHostProps
   useEffect(() => navigator.attachHost(), [navigator]);
   useEffect(() => subscribeBackAction(() => navigator.handleBack()), [navigator]);
   // In a browser the routes are history entries and the back button is the back action.
-  useEffect(() => bindBrowserHistory(navigator), [navigator]);
+  // Bound while the first render runs: the content's effects, which run before this
+  // host's, already read the browser's address (the home tab's section after a reload).
+  const [history] = useState(() => ({ unbind: bindBrowserHistory(navigator) as (() => void) | null }));
+  useEffect(() => {
+    history.unbind ??= bindBrowserHistory(navigator);
+    return () => {
+      history.unbind?.();
+      history.unbind = null;
+    };
+  }, [navigator, history]);
   // Whoever awaits a route of a host that goes away gets undefined. Checked a moment
   // later, since a development re-mount detaches and attaches again at once.
   useEffect(
