@@ -207,3 +207,18 @@ test('a slow lesson load keeps the back action; a failed one offers 重新加载
   assert.equal(await second.page.getByText('重新加载', { exact: true }).count(), 0);
   await second.close();
 });
+
+test('Escape closes the correction sheet while its text field has the focus, and only the sheet', async () => {
+  const { page, close } = await openMoonLesson('13955550015');
+  await page.getByTestId('sentence-row-0').waitFor({ timeout: 15000 });
+  await page.getByText('我要纠错', { exact: true }).click();
+  const input = page.getByTestId('correction-input');
+  await input.waitFor();
+  await input.fill('第二句的翻译');
+  // the field takes the focus by itself, and a text field keeps its keys from bubbling
+  assert.equal(await input.evaluate((element) => element === document.activeElement), true);
+  await page.keyboard.press('Escape');
+  await input.waitFor({ state: 'detached', timeout: 5000 });
+  assert.equal(await page.getByTestId('lesson-screen').count(), 1);
+  await close();
+});

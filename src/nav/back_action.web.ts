@@ -1,13 +1,14 @@
 import type { subscribeBackAction as Subscribe } from './back_action';
 
 // The browser's back button reaches the navigator through the history binding;
-// Escape is the key people press to close a sheet or dialog.
+// Escape is the key people press to close a sheet or dialog. It is heard in the
+// capture phase: a focused text input stops its key events from bubbling.
 export const subscribeBackAction: typeof Subscribe = (handler) => {
-  if (typeof document === 'undefined') return () => {};
+  if (typeof window === 'undefined') return () => {};
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
     if (handler()) event.preventDefault();
   };
-  document.addEventListener('keydown', onKeyDown);
-  return () => document.removeEventListener('keydown', onKeyDown);
+  window.addEventListener('keydown', onKeyDown, true);
+  return () => window.removeEventListener('keydown', onKeyDown, true);
 };
