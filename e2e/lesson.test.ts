@@ -87,7 +87,7 @@ test('from a tap on a card to a read-aloud score under the sentence', async () =
   const count = await questions.count();
   assert.ok(count >= 3);
   for (let i = 0; i < count; i += 1) {
-    await questions.nth(i).getByRole('button').first().click();
+    await questions.nth(i).getByRole('radio').first().click();
   }
   await page.getByText('完成练习，查看得分').click();
   await page.getByText(new RegExp(`^得分 \\d+ / ${count}$`)).waitFor();
@@ -220,5 +220,42 @@ test('Escape closes the correction sheet while its text field has the focus, and
   await page.keyboard.press('Escape');
   await input.waitFor({ state: 'detached', timeout: 5000 });
   assert.equal(await page.getByTestId('lesson-screen').count(), 1);
+  await close();
+});
+
+test('tabs, choices and toggles of the lesson tell the browser their state', async () => {
+  const { page, close } = await openMoonLesson('13955550016');
+  await page.getByTestId('sentence-row-0').waitFor({ timeout: 15000 });
+
+  const text = page.getByRole('tab', { name: '正文' });
+  const mindMap = page.getByRole('tab', { name: '思维导图' });
+  assert.equal(await text.getAttribute('aria-selected'), 'true');
+  assert.equal(await mindMap.getAttribute('aria-selected'), 'false');
+  await mindMap.click();
+  await page.getByRole('tab', { name: '思维导图', selected: true }).waitFor();
+  assert.equal(await text.getAttribute('aria-selected'), 'false');
+
+  const speeds = page.getByRole('radiogroup', { name: '语速' });
+  await speeds.getByRole('radio', { name: '正常', checked: true }).waitFor();
+  await speeds.getByRole('radio', { name: '慢' }).click();
+  await speeds.getByRole('radio', { name: '慢', checked: true }).waitFor();
+  assert.equal(await speeds.getByRole('radio', { name: '正常' }).getAttribute('aria-checked'), 'false');
+
+  const loop = page.getByRole('button', { name: '循环播放', exact: true }).first();
+  assert.equal(await loop.getAttribute('aria-pressed'), 'false');
+  await loop.click();
+  await page.getByRole('button', { name: '循环播放', exact: true, pressed: true }).first().waitFor();
+  await loop.click();
+
+  const row = page.getByTestId('sentence-row-0');
+  await row.getByRole('button', { name: '翻译', exact: true }).click();
+  await row.getByRole('button', { name: '隐藏翻译', pressed: true }).waitFor();
+
+  const question = page.getByTestId('practice-question-0');
+  const options = question.getByRole('radio');
+  assert.ok((await options.count()) >= 2);
+  await options.nth(1).click();
+  assert.equal(await options.nth(1).getAttribute('aria-checked'), 'true');
+  assert.equal(await options.nth(0).getAttribute('aria-checked'), 'false');
   await close();
 });

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDecor, buildAppTheme, palette } from '../theme';
 import { Tappable } from './tappable';
+import { currentState } from './a11y_state';
 
 const theme = buildAppTheme();
 
@@ -29,7 +30,7 @@ export function PrimaryButton({ label, onPressed, busy = false }: PrimaryButtonP
       onPress={disabled ? undefined : (onPressed ?? undefined)}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
+      aria-busy={busy}
       style={[theme.raisedButton.container, styles.clip, disabled ? theme.raisedButton.disabledContainer : null]}
     >
       <Text style={theme.raisedButton.label}>{busy ? '请稍候…' : label}</Text>
@@ -224,7 +225,7 @@ function _Pill({ label, selected, onTap }: PillProps) {
     <Tappable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...currentState(selected, 'page')}
       style={[styles.pill, styles.clip, selected ? styles.pillSelected : null]}
     >
       <Text style={[styles.pillLabel, selected ? styles.pillLabelSelected : null]}>{label}</Text>

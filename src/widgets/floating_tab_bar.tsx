@@ -23,6 +23,7 @@ import {
   kDropMoveMs,
   nextDropMove,
 } from './tab_drop_geometry';
+import { currentState } from './a11y_state';
 
 export type TabId = 'home' | 'vocab' | 'account';
 
@@ -212,7 +213,7 @@ function TabItem({ item, selected, underDrop, onPress }: TabItemProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      {...currentState(selected, 'page')}
       style={styles.item}
     >
       <Image

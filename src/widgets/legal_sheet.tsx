@@ -167,7 +167,7 @@ function LegalSheet({ session, initialKey, onClose }: LegalSheetProps) {
             <Pressable
               key={tab.key}
               role="tab"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               onPress={() => sheet.selectTab(tab.key)}
               style={[styles.chip, current ? styles.chipCurrent : null]}
             >

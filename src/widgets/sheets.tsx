@@ -398,7 +398,7 @@ function LoginFields({
       <View style={styles.consentRow}>
         <Pressable
           role="checkbox"
-          accessibilityState={{ checked: sheet._agreed }}
+          aria-checked={sheet._agreed}
           accessibilityLabel="同意用户协议和隐私政策"
           onPress={() => sheet.setAgreed(!sheet._agreed)}
           style={styles.checkTarget}
@@ -441,7 +441,7 @@ function AuthModeSwitch({ passwordMode, onChanged }: AuthModeSwitchProps) {
           <Pressable
             key={tab.label}
             role="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={selected ? undefined : () => onChanged(tab.value)}
             android_ripple={selected ? undefined : ripple}
             style={styles.modeTab}

@@ -210,6 +210,7 @@ describe('version sheet', () => {
     expect(screen.queryByText('当前连的是正式站')).toBeNull();
     fireEvent(card, 'touchStart');
     expect(screen.getByText('当前连的是正式站')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '正式站' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '正式站' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '测试站' })).not.toBeChecked();
   });
 });

@@ -89,8 +89,9 @@ function ServerButton({ label, selected, onPress, disabled }: { label: string; s
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={disabled}
       style={[styles.serverButton, selected ? styles.serverSelected : null]}
     >
       <Text style={[styles.serverLabel, selected ? styles.serverLabelSelected : null]}>{label}</Text>

@@ -57,8 +57,8 @@ describe('feedback sheet', () => {
     open('report');
     await flush();
     expect(screen.getByText('举报类型')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: '侵犯未成年人权益' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: '侵犯未成年人权益' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: '其他' }));
-    expect(screen.getByRole('radio', { name: '其他' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: '其他' })).toBeChecked();
   });
 });

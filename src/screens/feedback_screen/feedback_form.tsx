@@ -59,7 +59,7 @@ function FeedbackForm({ api, picker, kind, onSent }: FeedbackFormProps) {
                     key={category.key}
                     onPress={() => form.setCategory(category.key)}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected, checked: selected }}
+                    aria-checked={selected}
                     style={[styles.chip, selected ? styles.chipSelected : null]}
                   >
                     <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{category.label}</Text>

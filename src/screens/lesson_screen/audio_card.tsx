@@ -10,6 +10,7 @@ import { ClockRow } from './clock_row';
 import { LessonCardFrame } from './cards';
 import type { LessonFrame } from './lesson_frame';
 import { kPlaybackRates } from './playback_engine';
+import { pressedState } from '../../widgets/a11y_state';
 
 const kWebThumbOn = { activeThumbColor: palette.white } as object;
 const kRateLabels: Record<number, string> = { 0.8: '慢', 1: '正常', 1.5: '快' };
@@ -47,7 +48,7 @@ export function AudioCard({ frame }: { frame: LessonFrame }) {
           pressedOpacity={0.8}
           onPress={() => engine._toggleLoop()}
           accessibilityRole="button"
-          accessibilityState={{ selected: engine._loopCourse }}
+          {...pressedState(engine._loopCourse)}
           style={[styles.textButton, engine._loopCourse ? styles.textButtonOn : null]}
         >
           <Text style={[styles.textButtonLabel, engine._loopCourse ? styles.textButtonLabelOn : null]}>循环播放</Text>
@@ -83,7 +84,7 @@ export function AudioCard({ frame }: { frame: LessonFrame }) {
 
       <ClockRow engine={engine} />
 
-      <View style={styles.rateRow}>
+      <View style={styles.rateRow} role="radiogroup" aria-label="语速">
         <Text style={styles.rateLabel}>语速</Text>
         {kPlaybackRates.map((rate) => {
           const selected = rate === engine._rate;
@@ -92,8 +93,8 @@ export function AudioCard({ frame }: { frame: LessonFrame }) {
               pressedOpacity={0.8}
               key={rate}
               onPress={() => void engine._setRate(rate)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              role="radio"
+              aria-checked={selected}
               style={[styles.chip, selected ? styles.chipSelected : null]}
             >
               <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>{kRateLabels[rate]}</Text>

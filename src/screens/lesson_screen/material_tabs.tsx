@@ -20,7 +20,7 @@ export function MaterialTabs({ frame }: { frame: LessonFrame }) {
           key={entry.id}
           onPress={() => void frame._setMaterialView(entry.id)}
           accessibilityRole="tab"
-          accessibilityState={{ selected: entry.selected }}
+          aria-selected={entry.selected}
           style={[styles.tab, entry.selected ? styles.tabSelected : null]}
         >
           <Text style={[styles.tabLabel, entry.selected ? styles.tabLabelSelected : null]}>{entry.label}</Text>

@@ -15,7 +15,7 @@ export function VariantTabs({ lesson, engine }: { lesson: LessonController; engi
           key={tab.id}
           onPress={() => void engine._switchVariant(tab.id)}
           accessibilityRole="tab"
-          accessibilityState={{ selected: tab.selected }}
+          aria-selected={tab.selected}
           style={[styles.tab, tab.selected ? styles.tabSelected : null]}
         >
           <Text style={[styles.label, tab.selected ? styles.labelSelected : null]}>{tab.name}</Text>

@@ -54,7 +54,7 @@ function KindTab({ label, selected, onPress }: { label: string; selected: boolea
     <Tappable
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.tab, selected ? styles.tabSelected : styles.tabPlain]}
     >
       <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : styles.tabLabelPlain]}>{label}</Text>

@@ -153,7 +153,7 @@ function StudyTabs({
             onPress={active ? undefined : () => onSelect(key)}
             disabled={active}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             style={styles.tab}
             testID={`study-tab-${key}`}
           >

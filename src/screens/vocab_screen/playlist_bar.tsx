@@ -19,6 +19,7 @@ import { SheetHandle, SheetPanel } from '../../widgets/sheet_panel';
 import { Tappable } from '../../widgets/tappable';
 import { kStudyColors as c } from './study_style';
 import type { VocabController, VocabPlaylist } from './vocab_controller';
+import { pressedState } from '../../widgets/a11y_state';
 
 /** The loop button's label (and the sheet's option) per mode. */
 export const kLoopModeLabels: Record<PlaylistLoopMode, string> = {
@@ -252,7 +253,7 @@ export function LoopSheet({
             key={mode}
             onPress={() => onChoose(mode)}
             accessibilityRole="button"
-            accessibilityState={{ selected: highlighted }}
+            {...pressedState(highlighted)}
             style={[styles.option, highlighted && styles.optionCurrent]}
           >
             <Icon size={22} color={highlighted ? c.primary : c.bodyInk} />

@@ -8,6 +8,7 @@ import { PlayCircleIcon, SpeakerIcon } from './study_icons';
 import { Tappable } from '../../widgets/tappable';
 import { kStudyColors as c } from './study_style';
 import { vocabGlossLine, type VocabRow } from './vocab_controller';
+import { currentState } from '../../widgets/a11y_state';
 
 export function _VocabRow({
   row,
@@ -69,7 +70,7 @@ export function _CourseRow({
         onPress={onPlay}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ selected: current }}
+        {...currentState(current)}
         style={[styles.courseTap]}
         testID={`course-row-${item.id}`}
       >

@@ -37,7 +37,7 @@ export const PracticeCard = memo(function PracticeCard({ lesson, cards, anchorRe
       ) : (
         <>
           {quiz.map((question, n) => (
-            <View key={n} style={styles.question} testID={`practice-question-${n}`}>
+            <View key={n} style={styles.question} testID={`practice-question-${n}`} role="radiogroup">
               <Text style={styles.label}>{`练习 ${n + 1} · 选词填空`}</Text>
               <Text style={styles.questionText}>{question.question}</Text>
               {question.options.map((option, k) => {
@@ -47,8 +47,8 @@ export const PracticeCard = memo(function PracticeCard({ lesson, cards, anchorRe
                     key={k}
                     disabled={submitted}
                     onPress={() => cards.selectOption(n, k)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: question.selected === k, disabled: submitted }}
+                    role="radio"
+                    aria-checked={question.selected === k}
                     style={[styles.option, { backgroundColor: colors.background, borderColor: colors.border }]}
                   >
                     <Text style={[styles.optionText, { color: colors.text }]}>{option}</Text>

@@ -14,6 +14,7 @@ import type { IconProps } from '../../../widgets/icons/icon_props';
 import { LoopIcon, PauseIcon, PlayIcon, TranslateIcon } from '../../../widgets/icons/media';
 import type { SentencePlayback } from './types';
 import { palette } from '../../../theme';
+import { pressedState } from '../../../widgets/a11y_state';
 
 export interface SentenceCardProps {
   lesson: LessonController;
@@ -41,7 +42,7 @@ function _sentenceAction({ active, onTap, semanticsLabel, icon, label }: Sentenc
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={semanticsLabel}
-      accessibilityState={{ selected: active }}
+      {...pressedState(active)}
       style={({ pressed }) => [styles.action, active ? styles.actionActive : null, pressed ? styles.pressed : null]}
     >
       {icon ? (
