@@ -259,3 +259,18 @@ test('tabs, choices and toggles of the lesson tell the browser their state', asy
   assert.equal(await options.nth(0).getAttribute('aria-checked'), 'false');
   await close();
 });
+
+test('the back action closes the notice about finished lessons and keeps the lesson open', async () => {
+  const { page, close } = await openMoonLesson('13955550017');
+  await page.getByTestId('sentence-row-0').waitFor({ timeout: 15000 });
+  await page.getByText('已学完', { exact: true }).click();
+  await page.getByTestId('lesson-move-hint').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('lesson-move-hint').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('lesson-screen').count(), 1);
+  await page.getByText('√ 已学完', { exact: true }).waitFor();
+  // with the notice gone the same key leaves the lesson
+  await page.keyboard.press('Escape');
+  await page.getByTestId('lesson-screen').waitFor({ state: 'detached' });
+  await close();
+});

@@ -1,9 +1,15 @@
 // The one-time notice that finished lessons move to the end of the list.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useWillPop } from '../../nav';
 import { palette } from '../../theme';
 
 
 export function MoveHintLayer({ onDismiss }: { onDismiss: () => void }) {
+  // The back action (Escape in a browser) closes the notice, not the lesson under it.
+  useWillPop(() => {
+    onDismiss();
+    return false;
+  });
   return (
     <View style={styles.layer} testID="lesson-move-hint">
       <View style={styles.card} role="alertdialog">
