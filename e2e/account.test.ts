@@ -54,6 +54,11 @@ describe('account tab', () => {
     await page.getByText('更新说明').waitFor();
     await page.getByText(/可更新到 1\.0\.20/).waitFor();
     await page.getByText(/新增“植物世界”单元/).waitFor();
+    // seven clicks on the version card show the server switch, the current server chosen
+    for (let i = 0; i < 7; i += 1) await page.getByTestId('version-card').click();
+    await page.getByText('当前连的是正式站').waitFor();
+    assert.equal(await page.getByRole('radio', { name: '正式站' }).getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByRole('radio', { name: '测试站' }).getAttribute('aria-checked'), 'false');
     await page.getByRole('button', { name: '在线更新' }).click();
     await page.getByText(/网页版无需安装包/).waitFor();
     await page.keyboard.press('Escape');

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useListenable } from '../foundation/use_listenable';
@@ -17,6 +17,11 @@ export interface VersionSheetProps {
 }
 
 /** The running version, the published one with its notes, the update and (after seven taps) the server switch. */
+// A mouse in a browser makes no touch events; a pointer-down there counts mouse, pen and touch alike.
+function cardTouchDown(handler: () => void): Pick<ViewProps, 'onTouchStart' | 'onPointerDown'> {
+  return Platform.OS === 'web' ? { onPointerDown: handler } : { onTouchStart: handler };
+}
+
 function VersionSheet({ session, adapters }: VersionSheetProps) {
   const sheet = useOwnedController(() => new VersionSheetController(session, adapters));
   useListenable(sheet);
@@ -31,7 +36,7 @@ function VersionSheet({ session, adapters }: VersionSheetProps) {
         <Text style={styles.heading} accessibilityRole="header">
           系统版本
         </Text>
-        <View style={styles.card} onTouchStart={() => sheet.tapCard()} testID="version-card">
+        <View style={styles.card} {...cardTouchDown(() => sheet.tapCard())} testID="version-card">
           <View style={styles.badge}>
             <Text style={styles.badgeGlyph}>i</Text>
           </View>
