@@ -1,8 +1,11 @@
 // Cost of the home tab's course search: `_filtered` over every cached lesson
-// list, in search mode. Each catalogue size runs in a fresh process, so that a
-// larger one does not inherit the smaller one's warmed heap, and prints the time
-// per lesson for an English and a Chinese keyword; a 2,000-lesson catalogue
-// also gives the time of one keystroke while typing Chinese.
+// list, in search mode. Each catalogue size runs in a fresh process (several
+// passes, the sizes interleaved), so that a larger one does not inherit the
+// smaller one's warmed heap, and prints the time per lesson for an English and
+// a Chinese keyword: in each process the median of many rounds, after a warm-up
+// and a collection of the heap; over the passes their median, with the lowest
+// and highest; the ratios from the pass medians. A 2,000-lesson catalogue also
+// gives the time of one keystroke while typing Chinese.
 // Run: npx tsx bench/search.ts
 import { execFileSync } from 'node:child_process';
 import Module from 'node:module';
@@ -46,9 +49,9 @@ const kKeywords = { english: 'volcano', chinese: '太阳' } as const;
 /** What a child types in Chinese, one keystroke at a time. */
 const kTypedChinese = ['太阳', '青蛙', '生命周期'];
 const kKeystrokeSize = 2000;
-const kRounds = 15;
+const kRounds = 31;
 /** Each round repeats the search for at least this long, so that the clock's grain does not count. */
-const kRoundMs = 25;
+const kRoundMs = 20;
 const kWords = [
   'frog', 'frogs', 'life', 'cycle', 'volcano', 'volcanoes', 'erupt', 'ocean', 'animals', 'water', 'rain',
   'cloud', 'sun', 'moon', 'stars', 'planet', 'mars', 'bees', 'honey', 'whales', 'sleep', 'dream', 'plants',
@@ -144,12 +147,9 @@ function type(controller: Controller, keyword: string): number {
   return controller._filtered.length;
 }
 
-/**
- * The time of one search for the whole keyword, per lesson, in nanoseconds: the
- * best of the rounds, as other work on the machine only ever adds to a round.
- */
+/** The time of one search for the whole keyword, per lesson, in nanoseconds. */
 function nsPerLesson(controller: Controller, total: number, keyword: string): number {
-  return bestNsPerLesson(total, () => type(controller, keyword));
+  return medianNsPerLesson(total, () => type(controller, keyword));
 }
 
 /**
@@ -162,16 +162,29 @@ function scanFloor(controller: Controller, total: number): number {
   for (const catalog of controller._catalogCache.values()) {
     texts.push(catalog.search.lowerTitles.text, catalog.search.intros.text);
   }
-  return bestNsPerLesson(total, () => {
+  return medianNsPerLesson(total, () => {
     let found = 0;
     for (const text of texts) found += text.indexOf('qqj');
     return found;
   });
 }
 
-function bestNsPerLesson(total: number, search: () => number): number {
+/** Collects the heap when the process allows it, so that no earlier garbage is collected inside a round. */
+function collect(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The median of the rounds: other work on the shared machine moves single rounds, not the middle one. */
+function medianNsPerLesson(total: number, search: () => number): number {
+  collect();
   const rounds: number[] = [];
-  for (let round = -2; round < kRounds; round += 1) {
+  for (let round = -3; round < kRounds; round += 1) {
     let times = 0;
     const started = performance.now();
     let elapsed = 0;
@@ -180,10 +193,10 @@ function bestNsPerLesson(total: number, search: () => number): number {
       times += 1;
       elapsed = performance.now() - started;
     } while (elapsed < kRoundMs);
-    // The first two rounds warm the code up.
+    // The first rounds warm the code up.
     if (round >= 0) rounds.push((elapsed * 1e6) / times / total);
   }
-  return Math.min(...rounds);
+  return median(rounds);
 }
 
 /** Median and 95th percentile of one keystroke while typing Chinese, in milliseconds. */
@@ -226,10 +239,10 @@ async function measureSize(total: number): Promise<SizeFigures> {
   return figures;
 }
 
-/** Runs one size in a child process of the same Node, with the same TypeScript loader. */
+/** Runs one size in a child process of the same Node, with the same TypeScript loader, the heap collectable on demand. */
 function measureInChild(total: number): SizeFigures {
   const loader = process.execArgv.some((arg) => arg.includes('tsx')) ? process.execArgv : ['--import', 'tsx'];
-  const output = execFileSync(process.execPath, [...loader, __filename, '--size', String(total)], {
+  const output = execFileSync(process.execPath, ['--expose-gc', ...loader, __filename, '--size', String(total)], {
     cwd: join(__dirname, '..'),
     encoding: 'utf8',
     maxBuffer: 1 << 20,
@@ -240,43 +253,32 @@ function measureInChild(total: number): SizeFigures {
 const round1 = (value: number) => Math.round(value * 10) / 10;
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-/** Every size is measured this many times, the passes interleaved, and its best pass kept. */
-const kPasses = 3;
-
-function best(a: SizeFigures, b: SizeFigures): SizeFigures {
-  return {
-    ...a,
-    english: Math.min(a.english, b.english),
-    chinese: Math.min(a.chinese, b.chinese),
-    floor: Math.min(a.floor, b.floor),
-    keystroke: a.keystroke && b.keystroke && b.keystroke.median < a.keystroke.median ? b.keystroke : a.keystroke,
-  };
-}
+/** Every size is measured in this many fresh processes, the passes interleaved. */
+const kPasses = 5;
 
 export async function run(): Promise<Record<string, number>> {
   const figures: Record<string, number> = {};
-  const perLesson = { english: [] as number[], chinese: [] as number[], floor: [] as number[] };
-  const measured = new Map<number, SizeFigures>();
+  const passes = new Map<number, SizeFigures[]>(kSizes.map((total) => [total, []]));
   for (let pass = 0; pass < kPasses; pass += 1) {
-    for (const total of kSizes) {
-      const size = measureInChild(total);
-      const earlier = measured.get(total);
-      measured.set(total, earlier ? best(earlier, size) : size);
-    }
+    for (const total of kSizes) passes.get(total)!.push(measureInChild(total));
   }
+  const perLesson = { english: [] as number[], chinese: [] as number[], floor: [] as number[] };
   for (const total of kSizes) {
-    const size = measured.get(total)!;
-    perLesson.english.push(size.english);
-    perLesson.chinese.push(size.chinese);
-    perLesson.floor.push(size.floor);
-    figures[`search_english_${total}_ns_per_lesson`] = round1(size.english);
-    figures[`search_chinese_${total}_ns_per_lesson`] = round1(size.chinese);
-    figures[`search_scan_floor_${total}_ns_per_lesson`] = round1(size.floor);
-    figures[`search_english_${total}_shown`] = size.englishShown;
-    figures[`search_chinese_${total}_shown`] = size.chineseShown;
-    if (size.keystroke) {
-      figures[`search_chinese_keystroke_${total}_median_ms`] = round2(size.keystroke.median);
-      figures[`search_chinese_keystroke_${total}_p95_ms`] = round2(size.keystroke.p95);
+    const sizes = passes.get(total)!;
+    for (const key of ['english', 'chinese', 'floor'] as const) {
+      const values = sizes.map((size) => size[key]);
+      const name = key === 'floor' ? `search_scan_floor_${total}` : `search_${key}_${total}`;
+      perLesson[key].push(median(values));
+      figures[`${name}_ns_per_lesson`] = round1(median(values));
+      figures[`${name}_ns_per_lesson_lowest`] = round1(Math.min(...values));
+      figures[`${name}_ns_per_lesson_highest`] = round1(Math.max(...values));
+    }
+    figures[`search_english_${total}_shown`] = sizes[0].englishShown;
+    figures[`search_chinese_${total}_shown`] = sizes[0].chineseShown;
+    const keystrokes = sizes.map((size) => size.keystroke).filter((k): k is { median: number; p95: number } => k !== undefined);
+    if (keystrokes.length > 0) {
+      figures[`search_chinese_keystroke_${total}_median_ms`] = round2(median(keystrokes.map((k) => k.median)));
+      figures[`search_chinese_keystroke_${total}_p95_ms`] = round2(median(keystrokes.map((k) => k.p95)));
     }
   }
   // 1 would be a cost per lesson that does not grow with the catalogue.

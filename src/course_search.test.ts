@@ -79,6 +79,8 @@ describe('englishTitleMatches', () => {
     ['   ', 'frog', false],
     ['Frogs', '!!', false],
     ['Water Cycle Basics', 'water rain cloud', false], // one hit of three, two needed
+    ['We Studied Frogs', 'study', true], // the stem of "studied", which its text does not hold
+    ['Volcanologists at Work', 'volcano', true], // a long word inside a title word
   ])('%p with %p → %p', (title, term, expected) => {
     expect(englishTitleMatches(title, term)).toBe(expected);
   });
@@ -183,5 +185,24 @@ describe('searchIndexMatches over a list', () => {
 
   it('answers for an empty list', () => {
     expect([...searchIndexMatches(searchQuery('frog', ['frog']), searchIndex([]))]).toEqual([]);
+  });
+});
+
+describe('a keyword of letters, digits and apostrophes', () => {
+  // Looked up among the runs of such characters instead of scanned: the lessons it finds
+  // must be the ones whose lower-cased title or introduction holds it.
+  const titles = ['Sunlight and Sunsets', "Don't Touch the Sun", 'The 100 Suns', 'Moons', 'SUNNY days', 'Frog-Sun Tales', 'Café Sun'];
+  const intros = ['阳光 sunny', null, '', 'sun2 moon', 'The sun rises', "it's sunday"];
+  const lessons = Array.from({ length: 60 }, (_, i) => ({ title: titles[i % titles.length], intro: intros[(i * 5) % intros.length] }));
+  const holds = (lesson: { title: string; intro: string | null }, keyword: string) =>
+    lesson.title.toLowerCase().includes(keyword) || (lesson.intro ?? '').toLowerCase().includes(keyword);
+  const joined = joinSearchIndexes([searchIndex(lessons.slice(0, 17)), searchIndex([]), searchIndex(lessons.slice(17))]);
+
+  it.each(['sun', 'suns', 'sunny', 'un', "don't", "n't", '100', '2', 's', 'moon', 'sunday', 'zzz', 'caf', 'frog'])('%j', (keyword) => {
+    const expected = lessons.map((lesson) => (holds(lesson, keyword) ? 1 : 0));
+    expect(expected).toContain(keyword === 'zzz' ? 0 : 1);
+    const query = searchQuery(keyword, []);
+    expect([...searchIndexMatches(query, searchIndex(lessons))]).toEqual(expected);
+    expect([...searchIndexMatches(query, joined)]).toEqual(expected);
   });
 });

@@ -134,10 +134,28 @@ export interface SearchIndex {
   joined: FlatText | null;
   /** The title normalised for the word match. */
   readonly titles: FlatText;
-  /** The title's stemmed words, each between blanks: " w1 w2 ". */
-  readonly words: FlatText;
   /** Each stemmed title word and the positions of the lessons whose titles have it, in order. */
   readonly wordLessons: ReadonlyMap<string, readonly number[]>;
+  /**
+   * Each run of letters, digits and apostrophes in the lower-cased title or introduction,
+   * and the positions of the lessons that have it, in order: a needle made of such
+   * characters only is in a text exactly where it is inside one of its runs, so it is
+   * looked for among these (a few thousand, however long the catalogue) instead of in
+   * every lesson's text.
+   */
+  readonly tokenLessons: ReadonlyMap<string, readonly number[]>;
+  /** `tokenLessons` and `wordLessons` as flat keys and positions; made when first needed. */
+  tokenPostings: Postings | null;
+  wordPostings: Postings | null;
+}
+
+/** Keys and the positions of the lessons that have each, flat, for a keystroke to read in one go. */
+interface Postings {
+  /** The keys, each followed by `kEnd`. */
+  readonly keys: FlatText;
+  /** The positions of key k are `positions[first[k]]` up to `positions[first[k + 1]]`. */
+  readonly first: Int32Array;
+  readonly positions: Int32Array;
 }
 
 /** Ends each lesson's piece of an index text; a needle without it never spans two lessons. */
@@ -249,21 +267,22 @@ export function searchIndex(lessons: readonly SearchableLesson[]): SearchIndex {
   const lowerTitles = new FlatTextBuilder(size);
   const intros = new FlatTextBuilder(size);
   const titles = new FlatTextBuilder(size);
-  const words = new FlatTextBuilder(size);
   const wordLessons = new Map<string, number[]>();
+  const tokenLessons = new Map<string, number[]>();
   for (let i = 0; i < size; i += 1) {
     const { title, intro } = lessons[i];
-    const normalized = normalizeEnglish(title);
-    const stems = normalized === '' ? [] : normalized.split(' ').map(_normalizeEnglishSearchToken);
-    for (const stem of stems) {
-      const positions = wordLessons.get(stem);
-      if (!positions) wordLessons.set(stem, [i]);
-      else if (positions[positions.length - 1] !== i) positions.push(i);
-    }
-    lowerTitles.add(title.toLowerCase());
-    intros.add((intro ?? '').toLowerCase());
+    const lowerTitle = title.toLowerCase();
+    const lowerIntro = (intro ?? '').toLowerCase();
+    // The normalised title's words are the runs of the lower-cased title.
+    const normalized = normalizeEnglish(lowerTitle);
+    const tokens = normalized === '' ? [] : normalized.split(' ');
+    for (const token of tokens) addPosition(tokenLessons, token, i);
+    const introTokens = normalizeEnglish(lowerIntro);
+    if (introTokens !== '') for (const token of introTokens.split(' ')) addPosition(tokenLessons, token, i);
+    for (const token of tokens) addPosition(wordLessons, _normalizeEnglishSearchToken(token), i);
+    lowerTitles.add(lowerTitle);
+    intros.add(lowerIntro);
     titles.add(normalized);
-    words.add(stems.length === 0 ? '' : ` ${stems.join(' ')} `);
   }
   return {
     size,
@@ -271,9 +290,36 @@ export function searchIndex(lessons: readonly SearchableLesson[]): SearchIndex {
     intros: intros.build(),
     joined: null,
     titles: titles.build(),
-    words: words.build(),
     wordLessons,
+    tokenLessons,
+    tokenPostings: null,
+    wordPostings: null,
   };
+}
+
+/** Adds lesson `i` to the positions of `key`; lessons come in order, each once. */
+function addPosition(map: Map<string, number[]>, key: string, i: number): void {
+  const positions = map.get(key);
+  if (!positions) map.set(key, [i]);
+  else if (positions[positions.length - 1] !== i) positions.push(i);
+}
+
+function postingsOf(map: ReadonlyMap<string, readonly number[]>): Postings {
+  const keys = new FlatTextBuilder(map.size);
+  const first = new Int32Array(map.size + 1);
+  let total = 0;
+  for (const positions of map.values()) total += positions.length;
+  const positions = new Int32Array(total);
+  let k = 0;
+  let at = 0;
+  for (const [key, list] of map) {
+    keys.add(key);
+    positions.set(list, at);
+    at += list.length;
+    k += 1;
+    first[k] = at;
+  }
+  return { keys: keys.build(), first, positions };
 }
 
 function joinFlatTexts(parts: readonly FlatText[], size: number): FlatText {
@@ -292,19 +338,6 @@ function joinFlatTexts(parts: readonly FlatText[], size: number): FlatText {
 /** One index over several lists, one after the other: positions run on from each list to the next. */
 export function joinSearchIndexes(indexes: readonly SearchIndex[]): SearchIndex {
   const size = indexes.reduce((sum, index) => sum + index.size, 0);
-  const wordLessons = new Map<string, number[]>();
-  let base = 0;
-  for (const index of indexes) {
-    for (const [word, positions] of index.wordLessons) {
-      let joined = wordLessons.get(word);
-      if (!joined) {
-        joined = [];
-        wordLessons.set(word, joined);
-      }
-      for (const position of positions) joined.push(base + position);
-    }
-    base += index.size;
-  }
   const part = (pick: (index: SearchIndex) => FlatText) => joinFlatTexts(indexes.map(pick), size);
   return {
     size,
@@ -312,9 +345,31 @@ export function joinSearchIndexes(indexes: readonly SearchIndex[]): SearchIndex 
     intros: part((index) => index.intros),
     joined: null,
     titles: part((index) => index.titles),
-    words: part((index) => index.words),
-    wordLessons,
+    wordLessons: joinPositions(indexes, (index) => index.wordLessons),
+    tokenLessons: joinPositions(indexes, (index) => index.tokenLessons),
+    tokenPostings: null,
+    wordPostings: null,
   };
+}
+
+function joinPositions(
+  indexes: readonly SearchIndex[],
+  pick: (index: SearchIndex) => ReadonlyMap<string, readonly number[]>,
+): Map<string, number[]> {
+  const map = new Map<string, number[]>();
+  let base = 0;
+  for (const index of indexes) {
+    for (const [key, positions] of pick(index)) {
+      let joined = map.get(key);
+      if (!joined) {
+        joined = [];
+        map.set(key, joined);
+      }
+      for (const position of positions) joined.push(base + position);
+    }
+    base += index.size;
+  }
+  return map;
 }
 
 function joinedOf(index: SearchIndex): FlatText {
@@ -345,8 +400,28 @@ function markContaining(flat: FlatText, needle: string, into: Uint8Array): void 
   }
 }
 
+/** Sets `into[i]` to 1 for each lesson listed under a key that contains `needle`. */
+function markKeysContaining(postings: Postings, needle: string, into: Uint8Array): void {
+  const { text, starts } = postings.keys;
+  const { first, positions } = postings;
+  const count = starts.length - 1;
+  let k = 0;
+  let at = text.indexOf(needle);
+  while (at !== -1 && k < count) {
+    while (starts[k + 1] <= at) k += 1;
+    for (let j = first[k]; j < first[k + 1]; j += 1) into[positions[j]] = 1;
+    k += 1;
+    at = k < count ? text.indexOf(needle, starts[k]) : -1;
+  }
+}
+
 /** Sets `into[i]` to 1 for each lesson whose title or introduction, lower-cased, contains `needle`. */
 function markText(index: SearchIndex, needle: string, into: Uint8Array): void {
+  if (kTitleWord.test(needle)) {
+    index.tokenPostings ??= postingsOf(index.tokenLessons);
+    markKeysContaining(index.tokenPostings, needle, into);
+    return;
+  }
   if (needle.includes(' ')) {
     markContaining(joinedOf(index), needle, into);
     return;
@@ -357,7 +432,10 @@ function markText(index: SearchIndex, needle: string, into: Uint8Array): void {
 
 /** Sets `into[i]` to 1 for each lesson whose title words hold one of the stems or words. */
 function markWords(index: SearchIndex, inside: readonly string[], whole: readonly string[], into: Uint8Array): void {
-  for (const x of inside) markContaining(index.words, x, into);
+  if (inside.length > 0) {
+    index.wordPostings ??= postingsOf(index.wordLessons);
+    for (const x of inside) markKeysContaining(index.wordPostings, x, into);
+  }
   for (const word of whole) {
     const positions = index.wordLessons.get(word);
     if (positions) for (const i of positions) into[i] = 1;
