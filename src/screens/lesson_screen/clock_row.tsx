@@ -1,29 +1,30 @@
 // The audio card's clock: position, slider and duration. It listens to the
-// engine's clock alone, so playback re-renders this row and nothing else.
-import { memo } from 'react';
+// engine's clock alone, and renders only when what it shows changes: the
+// position reaches a new second, or the thumb a new pixel. Positions arrive
+// every few tens of milliseconds; most of them change nothing on screen.
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useListenable } from '../../foundation/use_listenable';
+import { useSelected } from '../../foundation/use_selected';
 import type { PlaybackEngine } from './playback_engine';
-import { SeekSlider } from './seek_slider';
+import { onWholePixel, SeekSlider } from './seek_slider';
 import { palette } from '../../theme';
 
-// Memoised: the audio card re-renders on every playback change, and all this row shows comes from the clock.
 export const ClockRow = memo(function ClockRow({ engine }: { engine: PlaybackEngine }) {
-  const tick = useListenable(engine._tick).value;
   const lesson = engine.lesson;
+  const [travel, setTravel] = useState(0);
+  const position = useSelected(engine._tick, (tick) => lesson._clock(tick.value.position));
+  const duration = useSelected(engine._tick, (tick) => lesson._clock(tick.value.duration));
+  const value = useSelected(engine._tick, (tick) => onWholePixel(lesson._safeProgress(tick.value.progress), travel));
+  const seek = useCallback((v: number) => engine.seekFraction(v), [engine]);
   return (
     <View style={styles.row} testID="lesson-clock-row">
       <Text style={styles.time} testID="lesson-clock-position">
-        {lesson._clock(tick.position)}
+        {position}
       </Text>
-      <SeekSlider
-        value={lesson._safeProgress(tick.progress)}
-        onChange={(v) => engine.seekFraction(v)}
-        testID="lesson-clock-slider"
-      />
+      <SeekSlider value={value} onChange={seek} onTravel={setTravel} testID="lesson-clock-slider" />
       <Text style={styles.time} testID="lesson-clock-duration">
-        {lesson._clock(tick.duration)}
+        {duration}
       </Text>
     </View>
   );

@@ -141,7 +141,7 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
       width={layout.size.width - 2 * side}
       sectionName={frame._sectionName}
       done={frame._done}
-      inPlaylist={frame._inPlaylist}
+      listeningBook={frame.listeningBook}
       onBack={() => frame.close()}
       onToggleDone={() => void frame._toggleDone()}
       onTogglePlaylist={() => void frame._togglePlaylist()}
@@ -169,7 +169,12 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
     const sideColumn = (
       <>
         <VariantTabs lesson={lesson} engine={engine} />
-        <AudioCard frame={frame} />
+        <AudioCard
+          frame={frame}
+          sectionTag={frame._sectionTag}
+          canPlay={frame.hasAudio}
+          hasSentences={lesson._sentences.length > 0}
+        />
         <SentenceCard lesson={lesson} engine={engine} cards={cards} layout={layout} />
         {withoutVocabCard() ? null : <VocabCard lesson={lesson} cards={cards} />}
       </>

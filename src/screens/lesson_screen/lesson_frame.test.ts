@@ -105,9 +105,15 @@ interface SetupOptions {
   lesson?: JsonMap;
   loggedIn?: boolean;
   sections?: unknown[];
+  afterPaint?: () => Promise<void>;
 }
 
-function setup({ lesson = moon, loggedIn = true, sections = [{ id: 's1', name: '太空探索', tag: 'Space' }] }: SetupOptions = {}) {
+function setup({
+  lesson = moon,
+  loggedIn = true,
+  sections = [{ id: 's1', name: '太空探索', tag: 'Space' }],
+  afterPaint = async () => {},
+}: SetupOptions = {}) {
   const log = new CallLog();
   const api = new FakeLessonApi((path) => {
     log.add(`GET ${path}`);
@@ -133,6 +139,7 @@ function setup({ lesson = moon, loggedIn = true, sections = [{ id: 's1', name: '
     floating,
     nowPlaying: new FakeNowPlaying(log),
     afterFrame: (callback) => callback(),
+    afterPaint,
   });
   const hints: string[] = [];
   const snacks: string[] = [];
@@ -281,6 +288,50 @@ describe('the top bar actions', () => {
     });
     await frame._togglePlaylist();
     expect(frame._inPlaylist).toBe(false);
+    expect(hints).toEqual(['已加入学习本', '已移出学习本']);
+  });
+
+  it('shows the tap on the listening-book action in a painted frame before the list takes it', async () => {
+    let paint = () => {};
+    const { frame, playlist, hints } = await opened({ afterPaint: () => new Promise((resolve) => (paint = resolve)) });
+    let pageRenders = 0;
+    frame.addListener(() => (pageRenders += 1));
+    frame.lesson.addListener(() => (pageRenders += 1));
+    const shown: boolean[] = [];
+    frame.listeningBook.addListener(() => shown.push(frame.listeningBook.value));
+
+    const tap = frame._togglePlaylist();
+    await settle();
+    expect(shown).toEqual([true]);
+    expect(playlist.toggled).toEqual([]);
+    paint();
+    await tap;
+    expect(playlist.toggled).toHaveLength(1);
+    expect(hints).toEqual(['已加入学习本']);
+
+    // A change of the list from elsewhere moves the action alone, not the page.
+    playlist.ids.delete('space-01');
+    playlist.notifyListeners();
+    expect(shown).toEqual([true, false]);
+    expect(pageRenders).toBe(0);
+  });
+
+  it('keeps the answers of two quick taps on the listening-book action in order', async () => {
+    const paints: (() => void)[] = [];
+    const { frame, playlist, hints } = await opened({ afterPaint: () => new Promise((resolve) => paints.push(resolve)) });
+    const first = frame._togglePlaylist();
+    await settle();
+    const second = frame._togglePlaylist();
+    await settle();
+    expect(frame.listeningBook.value).toBe(false);
+    // The first tap's change reaches the list and tells its listeners while the second is on its way.
+    paints.shift()?.();
+    await first;
+    expect(frame.listeningBook.value).toBe(false);
+    paints.shift()?.();
+    await second;
+    expect([frame._inPlaylist, frame.listeningBook.value]).toEqual([false, false]);
+    expect(playlist.toggled).toHaveLength(2);
     expect(hints).toEqual(['已加入学习本', '已移出学习本']);
   });
 

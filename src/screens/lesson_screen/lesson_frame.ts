@@ -6,12 +6,13 @@
 import { audioContentDuration } from '../../audio_duration';
 import { kDefaultSectionTag, kDownloadType, recordType, type SectionRecord } from '../../catalog';
 import { CoursePlaylistItem } from '../../course_playlist';
-import { ChangeNotifier, type Listener } from '../../foundation/change_notifier';
+import { ChangeNotifier, ValueNotifier, type Listener } from '../../foundation/change_notifier';
 import { asInt, asText, isJsonMap, type JsonMap } from '../../foundation/json';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle';
 import type { AudioPlayer } from '../../platform/audio_player';
 import { isAllowedLiveVideoUrl } from '../../live_video';
 import { isAllowedThreeDUrl } from '../../three_d';
+import { afterPaint } from './after_paint';
 import { LessonController, type LessonApi, type MaterialView } from './lesson_controller';
 import { PlaybackEngine, type EngineFloating, type EngineNowPlaying, type EnginePlaylist } from './playback_engine';
 
@@ -54,6 +55,8 @@ export interface LessonFrameAdapters {
   floating: FrameFloating;
   nowPlaying: EngineNowPlaying;
   afterFrame?: (callback: () => void) => void;
+  /** Resolves once the frame showing the latest change has been painted. */
+  afterPaint?: () => Promise<void>;
 }
 
 export interface LessonFrameOptions extends LessonFrameAdapters {
@@ -99,7 +102,15 @@ export class LessonFrame extends ChangeNotifier {
   private readonly _forward = () => {
     if (!this.engine.playbackOnly) this.notifyListeners();
   };
-  private readonly _onPlaylist = () => this._rebuild();
+  /**
+   * What the listening-book action shows: whether the lesson is in the book.
+   * Only that action listens, so a change of the list does not redraw the page.
+   */
+  readonly listeningBook: ValueNotifier<boolean>;
+  /** Taps on the listening-book action whose change the list has not taken yet. */
+  private _bookTaps = 0;
+  private readonly _afterPaint: () => Promise<void>;
+  private readonly _onPlaylist = () => this._showListeningBook();
 
   constructor(options: LessonFrameOptions) {
     super();
@@ -117,7 +128,10 @@ export class LessonFrame extends ChangeNotifier {
       floating: options.floating,
       nowPlaying: options.nowPlaying,
       afterFrame: options.afterFrame,
+      afterPaint: options.afterPaint,
     });
+    this._afterPaint = options.afterPaint ?? afterPaint;
+    this.listeningBook = new ValueNotifier(options.playlist.contains(options.id));
     this.engine.showSnackBar = (text, ms) => this.showSnackBar(text, ms);
     this.lesson.addListener(this._forward);
   }
@@ -165,6 +179,7 @@ export class LessonFrame extends ChangeNotifier {
     this._wordPlayer.release();
     this.lesson.removeListener(this._forward);
     this.lesson.dispose();
+    this.listeningBook.dispose();
     super.dispose();
   }
 
@@ -210,6 +225,11 @@ export class LessonFrame extends ChangeNotifier {
     return this._adapters.playlist.contains(this.id);
   }
 
+  /** The action shows the list as it is, unless a tap's change is still on its way to it. */
+  private _showListeningBook(): void {
+    if (this._open && this._bookTaps === 0) this.listeningBook.value = this._inPlaylist;
+  }
+
   async _togglePlaylist(): Promise<void> {
     if (!this.session.loggedIn) {
       await this.ensureLogin(kPlaylistLoginReason);
@@ -232,7 +252,18 @@ export class LessonFrame extends ChangeNotifier {
       addedAt: 0,
       contentMs: audioContentDuration(this.lesson._segments),
     });
-    const added = await this._adapters.playlist.toggle(item);
+    // The action shows the tap's answer in the tap's own frame; the list takes
+    // the change (storing it, telling its other listeners) once that is painted.
+    this._bookTaps += 1;
+    this.listeningBook.value = !this.listeningBook.value;
+    let added: boolean;
+    try {
+      await this._afterPaint();
+      added = await this._adapters.playlist.toggle(item);
+    } finally {
+      this._bookTaps -= 1;
+      this._showListeningBook();
+    }
     if (this._open) this.showHint(added ? '已加入学习本' : '已移出学习本');
   }
 

@@ -32,14 +32,16 @@ jest.mock('./lesson_heading', () => {
 });
 jest.mock('./audio_card', () => {
   const actual = jest.requireActual('./audio_card');
-  return { ...actual, AudioCard: mockProbe('audio card', actual.AudioCard) };
+  const { memo } = jest.requireActual('react');
+  return { ...actual, AudioCard: memo(mockProbe('audio card', actual.AudioCard.type)) };
 });
 jest.mock('./cards', () => {
   const actual = jest.requireActual('./cards');
+  const { memo } = jest.requireActual('react');
   return {
     ...actual,
-    ArticleCard: mockProbe('article card', actual.ArticleCard),
-    SentenceCard: mockProbe('sentence card', actual.SentenceCard),
+    ArticleCard: memo(mockProbe('article card', actual.ArticleCard.type)),
+    SentenceCard: memo(mockProbe('sentence card', actual.SentenceCard.type)),
   };
 });
 
@@ -92,6 +94,7 @@ async function showLesson({ window = { width: 390, height: 844 }, lesson = moon 
     floating,
     nowPlaying: new FakeNowPlaying(),
     afterFrame: (callback) => callback(),
+    afterPaint: async () => {},
   });
   const onNav = jest.fn();
   const { navigator } = renderInHost();
@@ -118,34 +121,70 @@ beforeEach(() => {
 afterEach(() => CenterHint.hide());
 
 describe('re-rendering during playback', () => {
-  it('a position update re-renders the clock row and nothing else', async () => {
+  const resetRenders = () => {
+    for (const name of Object.keys(mockRenders)) mockRenders[name] = 0;
+  };
+  const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+  const rowSelected = (i: number) =>
+    within(screen.getByTestId(`sentence-row-${i}`)).getAllByRole('button')[0].props.accessibilityState?.selected;
+  /** What the clock row shows: the position's text and where the thumb is. */
+  const clockShows = () => {
+    const thumb = StyleSheet.flatten(screen.getByTestId('lesson-clock-slider-thumb').props.style) as {
+      transform: { translateX: number }[];
+    };
+    return `${screen.getByTestId('lesson-clock-position').props.children} ${thumb.transform[0].translateX}`;
+  };
+
+  it('positions render the clock row when what it shows changes, a sentence change the rows, a speed chip the chips', async () => {
     const { main } = await showLesson();
+    fireEvent.press(screen.getByText('显示正文'));
+    // 114 wide: 100 px of travel, one pixel for every 95 ms of the recording.
+    fireEvent(screen.getByTestId('lesson-clock-slider'), 'layout', { nativeEvent: { layout: { width: 114, height: 32 } } });
     await act(async () => {
       fireEvent.press(screen.getByTestId('lesson-play-button'));
     });
     for (let i = 0; i < 10; i += 1) act(() => main.advance(50));
     expect(screen.getByTestId('lesson-clock-position')).toHaveTextContent('00:00');
 
-    for (const name of Object.keys(mockRenders)) mockRenders[name] = 0;
+    resetRenders();
     // 1.5 s inside the first sentence: 30 positions, no change of sentence.
-    for (let i = 0; i < 30; i += 1) act(() => main.advance(50));
-    expect(mockRenders).toEqual({ 'clock row': 30, screen: 0, 'audio card': 0, 'article card': 0, 'sentence card': 0 });
+    let changes = 0;
+    let shown = clockShows();
+    for (let i = 0; i < 30; i += 1) {
+      act(() => main.advance(50));
+      if (clockShows() !== shown) changes += 1;
+      shown = clockShows();
+    }
+    expect(changes).toBeGreaterThan(10);
+    expect(changes).toBeLessThan(30);
+    expect(mockRenders).toEqual({ 'clock row': changes, screen: 0, 'audio card': 0, 'article card': 0, 'sentence card': 0 });
     expect(screen.getByTestId('lesson-clock-position')).toHaveTextContent('00:02');
 
-    // Reaching the next sentence re-renders the cards that show playback, once, and not the page around them.
-    for (const name of Object.keys(mockRenders)) mockRenders[name] = 0;
+    // Reaching the next sentence moves the highlight without rendering any card or the page around them.
     for (let i = 0; i < 20; i += 1) act(() => main.advance(50));
-    expect(mockRenders).toEqual({ 'clock row': 20, screen: 0, 'audio card': 1, 'article card': 1, 'sentence card': 1 });
+    resetRenders();
+    expect([rowSelected(0), rowSelected(1)]).toEqual([false, true]);
+    for (let i = 0; i < 20; i += 1) act(() => main.advance(50));
+    expect([rowSelected(1), rowSelected(2)]).toEqual([true, false]);
+    for (let i = 0; i < 40; i += 1) act(() => main.advance(50));
+    expect([rowSelected(1), rowSelected(2)]).toEqual([false, true]);
+    expect(screen.getByTestId('article-sentence-2').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#E8F0FE' })]),
+    );
+    expect([mockRenders.screen, mockRenders['audio card'], mockRenders['article card'], mockRenders['sentence card']]).toEqual([
+      0, 0, 0, 0,
+    ]);
 
-    // A speed chip re-renders the audio card, not the clock row inside it.
-    for (const name of Object.keys(mockRenders)) mockRenders[name] = 0;
+    // A speed chip shows the choice without rendering the audio card or its clock row.
+    resetRenders();
+    const chip = () => within(screen.getByTestId('lesson-audio-card')).getByText('快').parent?.parent;
+    expect(chip()?.props.accessibilityState?.selected).toBe(false);
     await act(async () => {
       fireEvent.press(within(screen.getByTestId('lesson-audio-card')).getByText('快'));
     });
-    expect([mockRenders['audio card'], mockRenders['clock row']]).toEqual([1, 0]);
-    const selected = (i: number) =>
-      within(screen.getByTestId(`sentence-row-${i}`)).getAllByRole('button')[0].props.accessibilityState?.selected;
-    expect([selected(0), selected(1)]).toEqual([false, true]);
+    expect(chip()?.props.accessibilityState?.selected).toBe(true);
+    expect([mockRenders['audio card'], mockRenders['clock row']]).toEqual([0, 0]);
+    expect(selected('lesson-play-button')).toBeUndefined();
   });
 });
 

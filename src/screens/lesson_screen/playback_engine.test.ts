@@ -40,6 +40,8 @@ async function setup({ lesson = moon, durationMs = 9500 }: SetupOptions = {}) {
   const controller = new LessonController({ session: { api, profile: null }, id: 'space-01', player });
   const log = new CallLog();
   const frames: (() => void)[] = [];
+  // Frames are painted at once unless a test holds them back to look in between.
+  const paints = { held: false, waiting: [] as (() => void)[] };
   const engine = new PlaybackEngine({
     lesson: controller,
     player,
@@ -48,6 +50,7 @@ async function setup({ lesson = moon, durationMs = 9500 }: SetupOptions = {}) {
     floating: new FakeFloating(log),
     nowPlaying: new FakeNowPlaying(log),
     afterFrame: (callback) => frames.push(callback),
+    afterPaint: () => (paints.held ? new Promise((resolve) => paints.waiting.push(resolve)) : Promise.resolve()),
   });
   const snacks: string[] = [];
   engine.showSnackBar = (text) => snacks.push(text);
@@ -63,7 +66,14 @@ async function setup({ lesson = moon, durationMs = 9500 }: SetupOptions = {}) {
   log.clear();
   /** Lays out the pending frames, as the view would. */
   const layout = () => frames.splice(0).forEach((callback) => callback());
-  return { controller, engine, player, wordPlayer, log, snacks, scrolled, layout };
+  /** From now on what waits for a painted frame waits until `paint()`. */
+  const holdPaints = () => (paints.held = true);
+  /** The frame is painted: what waited for it goes on, and later waits are not held. */
+  const paint = () => {
+    paints.held = false;
+    paints.waiting.splice(0).forEach((resolve) => resolve());
+  };
+  return { controller, engine, player, wordPlayer, log, snacks, scrolled, layout, holdPaints, paint };
 }
 
 /** The player's clock moves; the engine's reactions run. */
@@ -201,11 +211,12 @@ describe('a single sentence', () => {
     { what: 'a tap on an idle screen', before: async () => {} },
     { what: 'a tap during continuous playback', before: async (engine: PlaybackEngine) => engine._toggle() },
     { what: 'a tap on another sentence while one plays', before: async (engine: PlaybackEngine) => engine._onPlaySentence(0) },
-  ])('$what draws the screen once, before the speed, seek and play are started', async ({ before }) => {
-    const { controller, engine, player, wordPlayer } = await setup();
+  ])('$what draws the screen once and touches the player only after that frame is painted', async ({ before }) => {
+    const { controller, engine, player, wordPlayer, holdPaints, paint } = await setup();
     await before(engine);
     await play(player, 300);
     player.calls.length = 0;
+    wordPlayer.calls.length = 0;
     let renders = 0;
     controller.addListener(() => (renders += 1));
     const rendersAt: Record<string, number> = {};
@@ -219,7 +230,15 @@ describe('a single sentence', () => {
       rendersAt.stopWord = renders;
       return stop();
     };
-    await engine._onPlaySentence(1);
+    holdPaints();
+    const tap = engine._onPlaySentence(1);
+    await settle();
+    // The answer is drawn; the frame showing it is not painted yet, and no player has been asked anything.
+    expect(renders).toBe(1);
+    expect([engine._currentIndex, engine._playing]).toEqual([1, true]);
+    expect([player.calls, wordPlayer.calls]).toEqual([[], []]);
+    paint();
+    await tap;
     expect(rendersAt).toEqual({ stopWord: 1, seek: 1 });
     expect(renders).toBe(1);
     expect(player.calls).toEqual(['setSpeed 1', 'seek 3000', 'play']);
@@ -777,6 +796,7 @@ describe('a version without a recording', () => {
       floating: new FakeFloating(),
       nowPlaying: new FakeNowPlaying(),
       afterFrame: () => {},
+      afterPaint: async () => {},
     });
     const snacks: string[] = [];
     engine.showSnackBar = (text) => snacks.push(text);
@@ -819,15 +839,19 @@ describe('what is highlighted', () => {
 });
 
 describe('speed chips', () => {
-  it('show the chosen speed before the player has taken it', async () => {
-    const { controller, engine, player } = await setup();
+  it('show the chosen speed in a painted frame before the player is given it', async () => {
+    const { controller, engine, player, holdPaints, paint } = await setup();
     let renders = 0;
     controller.addListener(() => (renders += 1));
+    holdPaints();
     const change = engine._setRate(1.5);
-    // Nothing awaited yet: the chip's answer must not wait for the player.
+    await settle();
     expect(renders).toBe(1);
     expect(engine._rate).toBe(1.5);
+    expect(player.calls).toEqual([]);
+    paint();
     await change;
     expect(player.calls).toEqual(['setSpeed 1.5']);
+    expect(player.speed).toBe(1.5);
   });
 });

@@ -17,6 +17,7 @@ import { asText, type JsonMap } from '../../foundation/json';
 import type { SheetPresenter } from '../../android_floating_player';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { AudioPlayer, AudioPlayerState, Unsubscribe } from '../../platform/audio_player';
+import { afterPaint } from './after_paint';
 import type { LessonController } from './lesson_controller';
 import {
   kNoRecordingMessage,
@@ -96,6 +97,8 @@ export interface PlaybackEngineOptions {
   nowPlaying: EngineNowPlaying;
   /** Runs a callback once the next frame has been laid out. */
   afterFrame?: (callback: () => void) => void;
+  /** Resolves once the frame showing the latest rebuild has been painted. */
+  afterPaint?: () => Promise<void>;
 }
 
 const defaultAfterFrame = (callback: () => void) => {
@@ -110,6 +113,7 @@ export class PlaybackEngine implements SentenceHost {
   private readonly _floating: EngineFloating;
   private readonly _nowPlaying: EngineNowPlaying;
   private readonly _afterFrame: (callback: () => void) => void;
+  private readonly _afterPaint: () => Promise<void>;
   private readonly _sync: FloatingSync;
 
   /** Playing as shown on screen. */
@@ -178,6 +182,7 @@ export class PlaybackEngine implements SentenceHost {
     this._floating = options.floating;
     this._nowPlaying = options.nowPlaying;
     this._afterFrame = options.afterFrame ?? defaultAfterFrame;
+    this._afterPaint = options.afterPaint ?? afterPaint;
     this._sync = new FloatingSync(options.floating, options.nowPlaying);
     this._seenLoads = this.lesson.loads;
     // Registered before the screen's own listeners, so a load's rebuild shows playback put back.
@@ -372,6 +377,11 @@ export class PlaybackEngine implements SentenceHost {
     } catch {
       // playing on from where it is beats not playing
     }
+  }
+
+  /** Waits until the answer just rebuilt is on screen; audio operations of a tap run after. */
+  afterPaint(): Promise<void> {
+    return this._afterPaint();
   }
 
   pausePlaylist(): void {
@@ -642,8 +652,10 @@ export class PlaybackEngine implements SentenceHost {
 
   async _setRate(rate: number): Promise<void> {
     this._rate = rate;
-    // The chip shows the choice at once; the player takes the speed after.
+    // The chip shows the choice at once; the player takes the speed once that is painted.
     this.rebuild();
+    await this._afterPaint();
+    if (!this._open) return;
     await this.setSpeed();
     if (this._nowPlayingActive) this._syncIosNowPlaying(this._player.playing);
   }

@@ -1,20 +1,30 @@
 // A slider from 0 to 1: a tap or a drag along the track reports the value
 // under the finger. Drawn the same on Android and in the browser.
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 import { palette } from '../../theme';
+import { kOwnLayer } from './own_layer';
 
 export interface SeekSliderProps {
   /** In [0, 1]. */
   value: number;
   onChange: (value: number) => void;
+  /** Told the thumb's travel in pixels whenever the slider is laid out. */
+  onTravel?: (pixels: number) => void;
   testID?: string;
 }
 
 const kThumb = 14;
 const kStep = 0.05;
 
-export function SeekSlider({ value, onChange, testID }: SeekSliderProps) {
+/** `value` in [0, 1] at the nearest whole pixel of `travel`; to the hundredth while the travel is unknown. */
+export function onWholePixel(value: number, travel: number): number {
+  const clamped = Math.min(Math.max(value, 0), 1);
+  return travel > 0 ? Math.round(clamped * travel) / travel : Math.round(clamped * 100) / 100;
+}
+
+// Memoised: its owner re-renders for the clock's text too.
+export const SeekSlider = memo(function SeekSlider({ value, onChange, onTravel, testID }: SeekSliderProps) {
   const [width, setWidth] = useState(0);
   const widthRef = useRef(0);
   const track = Math.max(0, width - kThumb);
@@ -47,6 +57,7 @@ export function SeekSlider({ value, onChange, testID }: SeekSliderProps) {
       onLayout={(event) => {
         widthRef.current = event.nativeEvent.layout.width;
         setWidth(event.nativeEvent.layout.width);
+        onTravel?.(Math.max(0, event.nativeEvent.layout.width - kThumb));
       }}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
@@ -62,16 +73,19 @@ export function SeekSlider({ value, onChange, testID }: SeekSliderProps) {
       {/* Moved by transforms only: the position changes twenty times a second while
           playing, and a change of size or place would lay out the whole page each time. */}
       <View style={styles.track} pointerEvents="none">
-        <View style={[styles.active, { transform: [{ translateX: offset - track }] }]} testID={testID && `${testID}-filled`} />
+        <View
+          style={[styles.active, kOwnLayer, { transform: [{ translateX: offset - track }] }]}
+          testID={testID && `${testID}-filled`}
+        />
       </View>
       <View
-        style={[styles.thumb, { transform: [{ translateX: offset }] }]}
+        style={[styles.thumb, kOwnLayer, { transform: [{ translateX: offset }] }]}
         pointerEvents="none"
         testID={testID && `${testID}-thumb`}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { flex: 1, height: 32, justifyContent: 'center', marginHorizontal: 8 },

@@ -49,6 +49,8 @@ export interface SentenceHost {
   setSpeed(): Promise<void>;
   seek(ms: number): Promise<void>;
   pausePlaylist(): void;
+  /** Resolves once the frame showing the latest rebuild has been painted. */
+  afterPaint(): Promise<void>;
   _prepareAndroidFloating(): Promise<void>;
   prepareFloatingWindow(): void;
   _syncAndroidFloating(): void;
@@ -165,6 +167,9 @@ export async function onPlaySentence(host: SentenceHost, i: number): Promise<voi
       host._lastFollowed = -1;
       host._followTo(i);
     }
+    // The highlight is the tap's answer: it is painted before the player is touched.
+    await host.afterPaint();
+    if (!live(host, generation)) return;
     started = await playSentenceAtIndex(host, i, null, generation);
   } finally {
     // Without timing the sentence never started: nothing else would clear the guard.

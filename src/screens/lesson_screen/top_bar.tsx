@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ValueNotifier } from '../../foundation/change_notifier';
+import { useSelected } from '../../foundation/use_selected';
 import { palette } from '../../theme';
 import { PrinterIcon } from '../../widgets/icons/print';
 import { Tappable } from '../../widgets/tappable';
@@ -14,7 +16,8 @@ export interface LessonTopBarProps {
   width: number;
   sectionName: string;
   done: boolean;
-  inPlaylist: boolean;
+  /** Whether the lesson is in the listening book; only its action listens. */
+  listeningBook: ValueNotifier<boolean>;
   onBack: () => void;
   onToggleDone: () => void;
   onTogglePlaylist: () => void;
@@ -62,6 +65,25 @@ function LessonActionButton({ label, icon, look, compact, onPress }: ActionButto
   );
 }
 
+interface ListeningBookActionProps {
+  listeningBook: ValueNotifier<boolean>;
+  compact: boolean;
+  onPress: () => void;
+}
+
+/** "加入学习本" or "已加入学习本": renders alone when the listening book changes. */
+function ListeningBookAction({ listeningBook, compact, onPress }: ListeningBookActionProps) {
+  const inBook = useSelected(listeningBook, (book) => book.value);
+  return (
+    <LessonActionButton
+      label={inBook ? '已加入学习本' : '加入学习本'}
+      look={inBook ? 'marked' : 'plain'}
+      compact={compact}
+      onPress={onPress}
+    />
+  );
+}
+
 function MiniTag({ label }: { label: string }) {
   return (
     <View style={styles.miniTag}>
@@ -97,12 +119,7 @@ export function LessonTopBar(props: LessonTopBarProps) {
         compact={compact}
         onPress={props.onToggleDone}
       />
-      <LessonActionButton
-        label={props.inPlaylist ? '已加入学习本' : '加入学习本'}
-        look={props.inPlaylist ? 'marked' : 'plain'}
-        compact={compact}
-        onPress={props.onTogglePlaylist}
-      />
+      <ListeningBookAction listeningBook={props.listeningBook} compact={compact} onPress={props.onTogglePlaylist} />
       {props.onPrint ? (
         <LessonActionButton
           label="打印课程"

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useListenable } from '../../../foundation/use_listenable';
+import { useSelected } from '../../../foundation/use_selected';
 import { asText } from '../../../foundation/json';
 import type { AppLayout } from '../../../layout';
 import type { LessonController } from '../lesson_controller';
@@ -61,13 +61,18 @@ export function _tokens(
 interface ArticleSentenceProps {
   index: number;
   sentence: string;
-  current: boolean;
+  lesson: LessonController;
+  engine: SentencePlayback;
   focus: ReadonlySet<string>;
   onWord: (word: string, index: number) => void;
 }
 
-/** One sentence block of the article; only the blocks whose highlight changed render again. */
-const ArticleSentence = memo(function ArticleSentence({ index, sentence, current, focus, onWord }: ArticleSentenceProps) {
+/**
+ * One sentence block of the article. Each block listens for its own highlight,
+ * so that only the blocks whose highlight changed render again, not the card.
+ */
+const ArticleSentence = memo(function ArticleSentence({ index, sentence, lesson, engine, focus, onWord }: ArticleSentenceProps) {
+  const current = useSelected(lesson, () => engine._currentIndex === index);
   return (
     <View testID={`article-sentence-${index}`} style={[styles.block, current ? styles.currentBlock : null]}>
       <Text style={styles.sentence}>{_tokens(sentence, current, index, focus, onWord)}</Text>
@@ -91,14 +96,21 @@ const FocusWords = memo(function FocusWords({ vocab }: { vocab: readonly VocabIt
   );
 });
 
-/** The material area, the study tip, the article as tappable words and the focus words. */
-export function ArticleCard({ lesson, engine, cards, layout, media, onShowPractice }: ArticleCardProps) {
-  useListenable(lesson);
-  useListenable(cards);
+/**
+ * The material area, the study tip, the article as tappable words and the focus
+ * words. The card renders for a new document or word list and for the article
+ * switch, not for playback.
+ */
+export const ArticleCard = memo(function ArticleCard({ lesson, engine, cards, layout, media, onShowPractice }: ArticleCardProps) {
+  const doc = useSelected(lesson, (l) => l._lesson);
+  const sentences = useSelected(lesson, (l) => l._sentences);
+  const vocab = useSelected(lesson, (l) => l._vocab);
+  // Saving a word replaces the list and tells the cards' listeners, not the lesson's.
+  useSelected(cards, (c) => c.lesson._vocab);
+  const articleShown = useSelected(cards, (c) => c._showArticle);
   const twoColumn = layout.isLandscape;
-  const tip = _studyTipText(lesson._lesson?.studyTip);
-  const showArticle = twoColumn || cards._showArticle;
-  const vocab = lesson._vocab;
+  const tip = _studyTipText(doc?.studyTip);
+  const showArticle = twoColumn || articleShown;
   const focus = useMemo(() => focusWordSet(vocab), [vocab]);
   const openWord = useCallback((word: string, index: number) => void cards._openWord(word, index), [cards]);
 
@@ -109,7 +121,7 @@ export function ArticleCard({ lesson, engine, cards, layout, media, onShowPracti
         <View style={styles.buttons}>
           {twoColumn ? null : (
             <OutlinedButton
-              label={cards._showArticle ? '隐藏正文' : '显示正文'}
+              label={articleShown ? '隐藏正文' : '显示正文'}
               onPress={() => cards.toggleArticle()}
               minWidth={88}
             />
@@ -124,12 +136,13 @@ export function ArticleCard({ lesson, engine, cards, layout, media, onShowPracti
         {showArticle ? (
           <View testID="article-text">
             <Text style={styles.hint}>点击正文中任意单词查看释义</Text>
-            {articleSentenceIndexes(lesson._sentences, lesson._lesson?.title).map((i) => (
+            {articleSentenceIndexes(sentences, doc?.title).map((i) => (
               <ArticleSentence
                 key={i}
                 index={i}
-                sentence={lesson._sentences[i]}
-                current={i === engine._currentIndex}
+                sentence={sentences[i]}
+                lesson={lesson}
+                engine={engine}
                 focus={focus}
                 onWord={openWord}
               />
@@ -140,7 +153,7 @@ export function ArticleCard({ lesson, engine, cards, layout, media, onShowPracti
       </View>
     </LessonCardFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { padding: 14 },

@@ -60,6 +60,13 @@ export class LessonCardsController extends ChangeNotifier {
   /** The article text is shown on phones and portrait tablets; kept across variant switches. */
   _showArticle = false;
   _quizScore = 0;
+  /**
+   * Grow with the cards' changes to the sentence rows (translations shown,
+   * read-aloud results) and to the practice questions, which change in place:
+   * each card renders again for its own changes only.
+   */
+  sentencesVersion = 0;
+  quizVersion = 0;
 
   // The translation switch and the submission belong to one loaded document:
   // they hold the lists they were set for, so a new load starts them afresh.
@@ -72,6 +79,12 @@ export class LessonCardsController extends ChangeNotifier {
     this._sheets = { ...kAppSheets, ...options.sheets };
     this.lesson = options.lesson;
     this.engine = options.engine;
+  }
+
+  private _changed(part: 'sentences' | 'quiz'): void {
+    if (part === 'sentences') this.sentencesVersion += 1;
+    else this.quizVersion += 1;
+    this.notifyListeners();
   }
 
   /** The screen has closed. */
@@ -126,14 +139,14 @@ export class LessonCardsController extends ChangeNotifier {
     const flags = this.lesson._translationShown;
     flags.fill(shown);
     this._allTranslationsFor = shown ? flags : null;
-    this.notifyListeners();
+    this._changed('sentences');
   }
 
   toggleTranslation(i: number): void {
     const flags = this.lesson._translationShown;
     if (i < 0 || i >= flags.length) return;
     flags[i] = !flags[i];
-    this.notifyListeners();
+    this._changed('sentences');
   }
 
   async _openSpeakAssess(i: number): Promise<void> {
@@ -157,7 +170,7 @@ export class LessonCardsController extends ChangeNotifier {
         // A sheet closed without a result keeps the earlier one.
         if (result) lesson._assessResults.set(i, result);
         engine.afterSpeakAssess();
-        this.notifyListeners();
+        this._changed('sentences');
       }
     }
   }
@@ -210,13 +223,13 @@ export class LessonCardsController extends ChangeNotifier {
     const question = this.lesson._quiz[questionIndex];
     if (!question || this._quizSubmitted || option < 0 || option >= question.options.length) return;
     question.selected = option;
-    this.notifyListeners();
+    this._changed('quiz');
   }
 
   submitQuiz(): void {
     this._quizScore = quizScore(this.lesson._quiz);
     this._submittedQuiz = this.lesson._quiz;
-    this.notifyListeners();
+    this._changed('quiz');
   }
 
   /** "重新练习": every choice cleared, the explanations hidden. */
@@ -224,7 +237,7 @@ export class LessonCardsController extends ChangeNotifier {
     for (const question of this.lesson._quiz) question.selected = -1;
     this._submittedQuiz = null;
     this._quizScore = 0;
-    this.notifyListeners();
+    this._changed('quiz');
   }
 }
 

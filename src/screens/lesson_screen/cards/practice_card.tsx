@@ -1,11 +1,11 @@
 import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useListenable } from '../../../foundation/use_listenable';
 import { useSelected } from '../../../foundation/use_selected';
 import { buildQuizExplain } from '../../../quiz_explain';
 import { PrimaryButton } from '../../../widgets/chrome';
 import type { LessonController } from '../lesson_controller';
+import type { PracticeQuestion, VocabItem } from '../lesson_document';
 import { kAccent, kInk, kGrey, LessonCardFrame, OutlinedButton } from './card_frame';
 import type { LessonCardsController } from './lesson_cards_controller';
 import { _optionColor } from './practice';
@@ -25,7 +25,10 @@ export interface PracticeCardProps {
  */
 export const PracticeCard = memo(function PracticeCard({ lesson, cards, anchorRef }: PracticeCardProps) {
   const quiz = useSelected(lesson, (l) => l._quiz);
-  useListenable(cards);
+  const vocab = useSelected(lesson, (l) => l._vocab);
+  // Saving a word replaces the list and tells the cards' listeners, not the lesson's.
+  useSelected(cards, (c) => c.lesson._vocab);
+  useSelected(cards, (c) => c.quizVersion);
   const submitted = cards._quizSubmitted;
 
   return (
@@ -37,31 +40,15 @@ export const PracticeCard = memo(function PracticeCard({ lesson, cards, anchorRe
       ) : (
         <>
           {quiz.map((question, n) => (
-            <View key={n} style={styles.question} testID={`practice-question-${n}`} role="radiogroup">
-              <Text style={styles.label}>{`练习 ${n + 1} · 选词填空`}</Text>
-              <Text style={styles.questionText}>{question.question}</Text>
-              {question.options.map((option, k) => {
-                const colors = _optionColor(question, k, submitted);
-                return (
-                  <Pressable
-                    key={k}
-                    disabled={submitted}
-                    onPress={() => cards.selectOption(n, k)}
-                    role="radio"
-                    aria-checked={question.selected === k}
-                    style={[styles.option, { backgroundColor: colors.background, borderColor: colors.border }]}
-                  >
-                    <Text style={[styles.optionText, { color: colors.text }]}>{option}</Text>
-                  </Pressable>
-                );
-              })}
-              {submitted ? (
-                <View style={styles.explainBox}>
-                  <Text style={styles.explainTitle}>解析</Text>
-                  <Text style={styles.explain}>{buildQuizExplain(question, lesson._vocab)}</Text>
-                </View>
-              ) : null}
-            </View>
+            <PracticeQuestionView
+              key={n}
+              n={n}
+              question={question}
+              selected={question.selected}
+              submitted={submitted}
+              vocab={vocab}
+              cards={cards}
+            />
           ))}
           <View style={styles.footer}>
             {submitted ? (
@@ -76,6 +63,47 @@ export const PracticeCard = memo(function PracticeCard({ lesson, cards, anchorRe
         </>
       )}
     </LessonCardFrame>
+  );
+});
+
+interface PracticeQuestionProps {
+  n: number;
+  question: PracticeQuestion;
+  /** The question's choice; the question object changes in place, so its choice comes along by value. */
+  selected: number;
+  submitted: boolean;
+  vocab: readonly VocabItem[];
+  cards: LessonCardsController;
+}
+
+/** One question; a choice renders its own question again, not the others. */
+const PracticeQuestionView = memo(function PracticeQuestionView({ n, question, submitted, vocab, cards }: PracticeQuestionProps) {
+  return (
+    <View style={styles.question} testID={`practice-question-${n}`} role="radiogroup">
+      <Text style={styles.label}>{`练习 ${n + 1} · 选词填空`}</Text>
+      <Text style={styles.questionText}>{question.question}</Text>
+      {question.options.map((option, k) => {
+        const colors = _optionColor(question, k, submitted);
+        return (
+          <Pressable
+            key={k}
+            disabled={submitted}
+            onPress={() => cards.selectOption(n, k)}
+            role="radio"
+            aria-checked={question.selected === k}
+            style={[styles.option, { backgroundColor: colors.background, borderColor: colors.border }]}
+          >
+            <Text style={[styles.optionText, { color: colors.text }]}>{option}</Text>
+          </Pressable>
+        );
+      })}
+      {submitted ? (
+        <View style={styles.explainBox}>
+          <Text style={styles.explainTitle}>解析</Text>
+          <Text style={styles.explain}>{buildQuizExplain(question, vocab)}</Text>
+        </View>
+      ) : null}
+    </View>
   );
 });
 

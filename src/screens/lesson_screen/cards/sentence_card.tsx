@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useListenable } from '../../../foundation/use_listenable';
+import { useSelected } from '../../../foundation/use_selected';
 import type { AppLayout } from '../../../layout';
 import { SpeakExplainView, type SpeakAssessResult } from '../../../widgets/speak_assess';
 import { kScoreGreen, kScoreRed } from '../../../widgets/speak_assess/speak_result';
@@ -81,31 +81,45 @@ interface RowProps {
   sentence: string;
   translation: string;
   translationShown: boolean;
-  current: boolean;
-  /** This sentence is playing alone. */
-  playing: boolean;
-  looping: boolean;
   result: SpeakAssessResult | undefined;
+  lesson: LessonController;
   engine: SentencePlayback;
   cards: LessonCardsController;
 }
 
+const kCurrent = 1;
+const kPlayingAlone = 2;
+const kLooping = 4;
+
+/** What row i shows of playback, as flags: highlighted, playing alone, looped. */
+function rowLook(engine: SentencePlayback, i: number): number {
+  if (i !== engine._currentIndex) return engine._loopIndex === i ? kLooping : 0;
+  return (
+    kCurrent |
+    (engine._playing && !engine._fullPlayback ? kPlayingAlone : 0) |
+    (engine._loopIndex === i ? kLooping : 0)
+  );
+}
+
 /**
- * One sentence with its actions. Rows take plain values, so that when the
- * heard sentence moves on only the two rows whose look changed render again.
+ * One sentence with its actions. Each row listens for its own look, so that
+ * when the heard sentence moves on only the two rows whose look changed
+ * render again, and not the card around them.
  */
 const SentenceRow = memo(function SentenceRow({
   i,
   sentence,
   translation,
   translationShown,
-  current,
-  playing,
-  looping,
   result,
+  lesson,
   engine,
   cards,
 }: RowProps) {
+  const look = useSelected(lesson, () => rowLook(engine, i));
+  const current = (look & kCurrent) !== 0;
+  const playing = (look & kPlayingAlone) !== 0;
+  const looping = (look & kLooping) !== 0;
   const play = () => void engine._onPlaySentence(i);
 
   return (
@@ -171,28 +185,31 @@ function SentenceList({ engine, children }: { engine: SentencePlayback; children
   );
 }
 
-/** Every sentence with its number, translation, four actions and last read-aloud result. */
-export function SentenceCard({ lesson, engine, cards, layout }: SentenceCardProps) {
-  useListenable(lesson);
-  useListenable(cards);
-  const rows = lesson._sentences.map((sentence, i) => {
-    const current = i === engine._currentIndex;
-    return (
-      <SentenceRow
-        key={i}
-        i={i}
-        sentence={sentence}
-        translation={lesson._translations[i] ?? ''}
-        translationShown={lesson._translationShown[i] === true}
-        current={current}
-        playing={current && engine._playing && !engine._fullPlayback}
-        looping={engine._loopIndex === i}
-        result={lesson._assessResults.get(i)}
-        engine={engine}
-        cards={cards}
-      />
-    );
-  });
+/**
+ * Every sentence with its number, translation, four actions and last read-aloud
+ * result. The card renders for a new document and for the cards' own changes to
+ * the sentences (translations, results), not for playback.
+ */
+export const SentenceCard = memo(function SentenceCard({ lesson, engine, cards, layout }: SentenceCardProps) {
+  const sentences = useSelected(lesson, (l) => l._sentences);
+  const translations = useSelected(lesson, (l) => l._translations);
+  const translationShown = useSelected(lesson, (l) => l._translationShown);
+  const results = useSelected(lesson, (l) => l._assessResults);
+  useSelected(cards, (c) => c.sentencesVersion);
+  const showAll = useSelected(cards, (c) => c._showAllTranslations);
+  const rows = sentences.map((sentence, i) => (
+    <SentenceRow
+      key={i}
+      i={i}
+      sentence={sentence}
+      translation={translations[i] ?? ''}
+      translationShown={translationShown[i] === true}
+      result={results.get(i)}
+      lesson={lesson}
+      engine={engine}
+      cards={cards}
+    />
+  ));
 
   return (
     <LessonCardFrame testID="sentence-card">
@@ -207,7 +224,7 @@ export function SentenceCard({ lesson, engine, cards, layout }: SentenceCardProp
           <Text style={styles.subtitle}>连续播放 · 可查看中文翻译</Text>
         </View>
         <OutlinedButton
-          label={cards._showAllTranslations ? '隐藏译文' : '显示译文'}
+          label={showAll ? '隐藏译文' : '显示译文'}
           onPress={() => cards.toggleAllTranslations()}
           minWidth={72}
         />
@@ -219,7 +236,7 @@ export function SentenceCard({ lesson, engine, cards, layout }: SentenceCardProp
       )}
     </LessonCardFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
