@@ -3,7 +3,6 @@
 import { memo, useRef, useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 import { palette } from '../../theme';
-import { kOwnLayer } from './own_layer';
 
 export interface SeekSliderProps {
   /** In [0, 1]. */
@@ -73,13 +72,10 @@ export const SeekSlider = memo(function SeekSlider({ value, onChange, onTravel, 
       {/* Moved by transforms only: the position changes twenty times a second while
           playing, and a change of size or place would lay out the whole page each time. */}
       <View style={styles.track} pointerEvents="none">
-        <View
-          style={[styles.active, kOwnLayer, { transform: [{ translateX: offset - track }] }]}
-          testID={testID && `${testID}-filled`}
-        />
+        <View style={[styles.active, { transform: [{ translateX: offset - track }] }]} testID={testID && `${testID}-filled`} />
       </View>
       <View
-        style={[styles.thumb, kOwnLayer, { transform: [{ translateX: offset }] }]}
+        style={[styles.thumb, { transform: [{ translateX: offset }] }]}
         pointerEvents="none"
         testID={testID && `${testID}-thumb`}
       />
