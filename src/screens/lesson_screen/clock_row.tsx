@@ -3,9 +3,10 @@
 // position reaches a new second, or the thumb a new pixel. Positions arrive
 // every few tens of milliseconds; most of them change nothing on screen.
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSelected } from '../../foundation/use_selected';
+import { ClockText } from './clock_text';
 import type { PlaybackEngine } from './playback_engine';
 import { onWholePixel, SeekSlider } from './seek_slider';
 import { palette } from '../../theme';
@@ -19,13 +20,9 @@ export const ClockRow = memo(function ClockRow({ engine }: { engine: PlaybackEng
   const seek = useCallback((v: number) => engine.seekFraction(v), [engine]);
   return (
     <View style={styles.row} testID="lesson-clock-row">
-      <Text style={styles.time} testID="lesson-clock-position">
-        {position}
-      </Text>
+      <ClockText text={position} style={styles.time} testID="lesson-clock-position" />
       <SeekSlider value={value} onChange={seek} onTravel={setTravel} testID="lesson-clock-slider" />
-      <Text style={styles.time} testID="lesson-clock-duration">
-        {duration}
-      </Text>
+      <ClockText text={duration} style={styles.time} testID="lesson-clock-duration" />
     </View>
   );
 });

@@ -26,35 +26,61 @@ export interface SentenceCardProps {
 const kActionIdle = '#F8F9FC';
 const kActionInk = palette.secondaryInk;
 
-export interface SentenceActionProps {
+type SentenceActionKind = 'play' | 'translate' | 'loop' | 'read';
+
+interface SentenceActionProps {
+  kind: SentenceActionKind;
+  i: number;
   active: boolean;
-  onTap: () => void;
-  semanticsLabel: string;
-  icon?: (props: IconProps) => ReactNode;
-  label?: string;
+  engine: SentencePlayback;
+  cards: LessonCardsController;
 }
 
-/** One of a row's four actions: an icon, or without one its label. */
-function _sentenceAction({ active, onTap, semanticsLabel, icon, label }: SentenceActionProps) {
+const kActionIcons: Record<Exclude<SentenceActionKind, 'read'>, [(props: IconProps) => ReactNode, (props: IconProps) => ReactNode]> = {
+  // [idle, active]
+  play: [PlayIcon, PauseIcon],
+  translate: [TranslateIcon, TranslateIcon],
+  loop: [LoopIcon, LoopIcon],
+};
+
+const kActionLabels: Record<SentenceActionKind, [string, string]> = {
+  play: ['播放', '暂停'],
+  translate: ['翻译', '隐藏翻译'],
+  loop: ['循环播放', '停止循环'],
+  read: ['跟读', '跟读'],
+};
+
+/**
+ * One of a row's four actions: an icon, or for reading aloud its label. Each
+ * renders again only when its own state changes, not with its row.
+ */
+const SentenceAction = memo(function SentenceAction({ kind, i, active, engine, cards }: SentenceActionProps) {
   const tint = active ? palette.white : kActionInk;
+  const onTap = () => {
+    if (kind === 'play') void engine._onPlaySentence(i);
+    else if (kind === 'translate') cards.toggleTranslation(i);
+    else if (kind === 'loop') void engine._toggleSentenceLoop(i);
+    else void cards._openSpeakAssess(i);
+  };
+  const label = kActionLabels[kind][active ? 1 : 0];
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={semanticsLabel}
+      accessibilityLabel={label}
       {...pressedState(active)}
       style={({ pressed }) => [styles.action, active ? styles.actionActive : null, pressed ? styles.pressed : null]}
     >
-      {icon ? (
-        icon({ color: tint })
-      ) : (
+      {kind === 'read' ? (
         <Text numberOfLines={1} style={[styles.actionLabel, { color: tint }]}>
           {label}
         </Text>
+      ) : (
+        kActionIcons[kind][active ? 1 : 0]({ color: tint })
       )}
     </Pressable>
   );
-}
+});
 
 /** The score, comment, tips and word verdicts of the last read-aloud take of a sentence. */
 export function SpeakAssessPanel({ result, index }: { result: SpeakAssessResult; index: number }) {
@@ -134,30 +160,10 @@ const SentenceRow = memo(function SentenceRow({
         </View>
       </Pressable>
       <View style={styles.actions}>
-        {_sentenceAction({
-          active: playing,
-          onTap: play,
-          semanticsLabel: playing ? '暂停' : '播放',
-          icon: playing ? PauseIcon : PlayIcon,
-        })}
-        {_sentenceAction({
-          active: translationShown,
-          onTap: () => cards.toggleTranslation(i),
-          semanticsLabel: translationShown ? '隐藏翻译' : '翻译',
-          icon: TranslateIcon,
-        })}
-        {_sentenceAction({
-          active: looping,
-          onTap: () => void engine._toggleSentenceLoop(i),
-          semanticsLabel: looping ? '停止循环' : '循环播放',
-          icon: LoopIcon,
-        })}
-        {_sentenceAction({
-          active: result !== undefined,
-          onTap: () => void cards._openSpeakAssess(i),
-          semanticsLabel: '跟读',
-          label: '跟读',
-        })}
+        <SentenceAction kind="play" i={i} active={playing} engine={engine} cards={cards} />
+        <SentenceAction kind="translate" i={i} active={translationShown} engine={engine} cards={cards} />
+        <SentenceAction kind="loop" i={i} active={looping} engine={engine} cards={cards} />
+        <SentenceAction kind="read" i={i} active={result !== undefined} engine={engine} cards={cards} />
       </View>
       {result ? <SpeakAssessPanel result={result} index={i} /> : null}
     </View>
