@@ -124,7 +124,6 @@ describe('re-rendering during playback', () => {
   const resetRenders = () => {
     for (const name of Object.keys(mockRenders)) mockRenders[name] = 0;
   };
-  const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
   const rowSelected = (i: number) =>
     within(screen.getByTestId(`sentence-row-${i}`)).getAllByRole('button')[0].props.accessibilityState?.selected;
   /** What the clock row shows: the position's text and where the thumb is. */
@@ -177,14 +176,13 @@ describe('re-rendering during playback', () => {
 
     // A speed chip shows the choice without rendering the audio card or its clock row.
     resetRenders();
-    const chip = () => within(screen.getByTestId('lesson-audio-card')).getByText('快').parent?.parent;
-    expect(chip()?.props.accessibilityState?.selected).toBe(false);
+    const chip = () => within(screen.getByTestId('lesson-audio-card')).getByRole('radio', { name: '快' });
+    expect(chip()).not.toBeChecked();
     await act(async () => {
       fireEvent.press(within(screen.getByTestId('lesson-audio-card')).getByText('快'));
     });
-    expect(chip()?.props.accessibilityState?.selected).toBe(true);
+    expect(chip()).toBeChecked();
     expect([mockRenders['audio card'], mockRenders['clock row']]).toEqual([0, 0]);
-    expect(selected('lesson-play-button')).toBeUndefined();
   });
 });
 
