@@ -91,6 +91,32 @@ describe('lesson print', () => {
   });
 });
 
+test('every printable sample lesson is set in glyphs the print font holds: title, introduction, sentences, translations', async () => {
+  const service = await startService();
+  try {
+    const token = (await loginWithCode(service, '13800003009')).authToken as string;
+    const font = fontkit.create(Buffer.from(printFontBytes()));
+    const lacking: Record<string, string> = {};
+    for (const section of kSampleSections) {
+      for (const lesson of section.lessons) {
+        const type = lesson.type ?? section.type;
+        if (type === 'game' || type === 'words1200') continue;
+        const response = await get(service.app, `/api/lessons/${lesson.id}`, token);
+        expect(response.statusCode).toBe(200);
+        const doc = (JSON.parse(response.payload) as { lesson: Record<string, unknown> }).lesson;
+        const printed = [doc.title, doc.intro, doc.sentences, doc.translations].flat().filter((t) => typeof t === 'string');
+        const missing = [...new Set(printed.join(''))].filter(
+          (c) => !/\s/.test(c) && !('hasGlyphForCodePoint' in font && font.hasGlyphForCodePoint(c.codePointAt(0)!)),
+        );
+        if (missing.length > 0) lacking[lesson.id] = missing.join('');
+      }
+    }
+    expect(lacking).toEqual({});
+  } finally {
+    await service.close();
+  }
+});
+
 test('the print font holds every character of the sample lessons (rebuild it with server/print/build_print_font.ts)', async () => {
   const font = fontkit.create(Buffer.from(printFontBytes()));
   const missing = [...printFontText([...kLessonTexts.values()], kSampleSections)].filter(

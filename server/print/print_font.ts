@@ -20,10 +20,11 @@ function range(from: number, to: number): string {
   return text;
 }
 
-/** What a lesson PDF prints of the sample content: titles, sentences, translations, mind maps, the materials' introductions. */
+/** What a lesson PDF prints of the sample content: titles, introductions, sentences, translations, mind maps. */
 function printedSampleText(lessons: readonly LessonText[], sections: readonly SampleSection[]): string {
   const parts: string[] = sections.flatMap((section) =>
-    section.lessons.flatMap((lesson) => (lesson.type === 'download' ? [lesson.title, lesson.intro] : [lesson.title])),
+    // every lesson's introduction prints under "资料说明", not only a material's
+    section.lessons.flatMap((lesson) => [lesson.title, lesson.intro]),
   );
   for (const lesson of lessons) {
     for (const version of [lesson.standard, lesson.easy]) {
