@@ -45,3 +45,17 @@ test('a returning user starts with the start scripts alone; the lazy screens sti
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('when the route layers cannot be fetched, a sheet still opens, without motion, and its barrier closes it', async () => {
+  const context = await env.browser.newContext({ viewport: kPhoneViewport });
+  await returningUser(context, env.service, null);
+  await context.route(/\/route_layers-[0-9a-f]+\.js$/, (route) => route.abort());
+  const page = await context.newPage();
+  await page.goto(env.service.url);
+  await page.getByTestId('lesson-card').first().click();
+  const phone = page.getByPlaceholder('请输入手机号');
+  await phone.waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '关闭' }).click({ position: { x: 20, y: 20 } });
+  await phone.waitFor({ state: 'detached' });
+  await context.close();
+});

@@ -1,14 +1,13 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../foundation/use_listenable';
 import { subscribeBackAction } from './back_action';
 import { bindBrowserHistory } from './browser_history';
-import { Navigator, type SnackBarEntry } from './navigator';
+import { Navigator } from './navigator';
 import { NavigatorContext } from './navigator_context';
-import { RouteLayer } from './route_layers';
-import { palette } from '../theme';
+import { RouteLayer } from './route_layer_slot';
+import { SnackBar } from './snack_bar';
 
 export interface NavigatorHostProps {
   /** A navigator made outside, e.g. to reach it from a controller; otherwise the host makes one. */
@@ -80,25 +79,6 @@ export function NavigatorHost({ navigator: given, children }: NavigatorHostProps
   );
 }
 
-function SnackBar({ entry }: { entry: SnackBarEntry | null }) {
-  const insets = useSafeAreaInsets();
-  const [shown] = useState(() => new Animated.Value(0));
-  const id = entry?.id;
-  useEffect(() => {
-    if (id === undefined) return;
-    shown.setValue(0);
-    Animated.timing(shown, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [id, shown]);
-  if (!entry) return null;
-  return (
-    <Animated.View style={[styles.snackArea, { bottom: insets.bottom + 16, opacity: shown }]}>
-      <View style={styles.snack} accessibilityLiveRegion="polite" role="alert">
-        <Text style={styles.snackText}>{entry.text}</Text>
-      </View>
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   overlay: {
@@ -109,20 +89,4 @@ const styles = StyleSheet.create({
     left: 0,
     pointerEvents: 'box-none',
   },
-  snackArea: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    alignItems: 'center',
-    pointerEvents: 'none',
-  },
-  snack: {
-    width: '100%',
-    maxWidth: 560,
-    backgroundColor: '#323232',
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  snackText: { color: palette.white, fontSize: 14, lineHeight: 20 },
 });

@@ -1,18 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { ChangeNotifier } from '../foundation/change_notifier';
 import { useListenable } from '../foundation/use_listenable';
 import { argbColor, palette } from '../theme';
+import { FrameTween } from './frame_tween';
 import { Tappable } from './tappable';
 import { useReduceMotion } from './reduce_motion';
 import {
@@ -57,19 +50,18 @@ const kIdleColor = palette.mutedAlt;
 class TabDropMotion extends ChangeNotifier {
   _from: number;
   _to: number;
-  private readonly _move = new Animated.Value(1);
   private _moveValue = 1;
   private _running = false;
-  private _animation: Animated.CompositeAnimation | null = null;
+  // The painter reads every frame in JavaScript.
+  private readonly _move = new FrameTween((value) => {
+    this._moveValue = value;
+    this.notifyListeners();
+  });
 
   constructor(index: number) {
     super();
     this._from = index;
     this._to = index;
-    this._move.addListener(({ value }) => {
-      this._moveValue = value;
-      this.notifyListeners();
-    });
   }
 
   private get _progress(): number {
@@ -93,8 +85,7 @@ class TabDropMotion extends ChangeNotifier {
       reduceMotion,
     );
     if (!change) return;
-    this._animation?.stop();
-    this._animation = null;
+    this._move.stop();
     this._from = change.from;
     this._to = change.to;
     if (!change.animate) {
@@ -103,18 +94,7 @@ class TabDropMotion extends ChangeNotifier {
       return;
     }
     this._running = true;
-    this._setMove(0);
-    const animation = Animated.timing(this._move, {
-      toValue: 1,
-      duration: kDropMoveMs,
-      easing: Easing.linear,
-      // The painter reads every frame in JavaScript.
-      useNativeDriver: false,
-    });
-    this._animation = animation;
-    animation.start(({ finished }) => {
-      if (!finished || this._animation !== animation) return;
-      this._animation = null;
+    this._move.start(kDropMoveMs, () => {
       this._running = false;
       this._from = this._to;
       this.notifyListeners();
@@ -123,18 +103,16 @@ class TabDropMotion extends ChangeNotifier {
 
   /** Ends a running move where it was going. */
   stop(): void {
-    if (!this._animation) return;
-    const animation = this._animation;
-    this._animation = null;
-    animation.stop();
+    if (!this._move.running) return;
+    this._move.stop();
     this._running = false;
     this._from = this._to;
     this._setMove(1);
   }
 
-  /** Its listener records the value and notifies. */
   private _setMove(value: number): void {
-    this._move.setValue(value);
+    this._moveValue = value;
+    this.notifyListeners();
   }
 }
 

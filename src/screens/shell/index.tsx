@@ -12,6 +12,7 @@ import { showNoticeDialog } from '../../widgets/notice_dialog';
 import { ConsentGiven } from '../../widgets/privacy_consent';
 import { useReduceMotion } from '../../widgets/reduce_motion';
 import { prefetchWhenIdle } from '../../nav/lazy_screen';
+import { prefetchRouteLayers } from '../../nav/route_layer_slot';
 import { prefetchableSheets } from '../../widgets/lazy_sheets';
 import { lazyAboutScreen } from '../about_screen/lazy';
 import { lazyAccountScreen } from '../account_screen/lazy';
@@ -64,8 +65,11 @@ export function AppShell({ session, showLoginSheet, playlist }: AppShellProps) {
     controller.start();
     return () => controller.stop();
   }, [controller]);
-  // The later tabs and the sheets are their own chunks: fetched while the home tab is idle.
-  useEffect(() => prefetchWhenIdle(lazyVocabScreen, lazyAccountScreen, ...prefetchableSheets), []);
+  // The route layers (in a browser), the later tabs and the sheets are their own chunks: fetched while the home tab is idle.
+  useEffect(
+    () => prefetchWhenIdle({ prefetch: prefetchRouteLayers }, lazyVocabScreen, lazyAccountScreen, ...prefetchableSheets),
+    [],
+  );
 
   const layout = useAppLayout(session.forceTabletLayout);
   const insets = useSafeAreaInsets();

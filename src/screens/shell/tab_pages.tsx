@@ -1,13 +1,13 @@
-import { createContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, useWindowDimensions, View } from 'react-native';
 
 import type { ShellPages } from './shell_controller';
+import { KeepAlivePage, tabPageStyles as styles, useKeepUnscrolled } from './tab_page_parts';
+
+export { TabPageActive } from './tab_page_parts';
 
 // The web has no native animation module.
 const useNativeDriver = Platform.OS !== 'web';
-
-/** Whether the tab page around a component is the one shown; true outside the page view. */
-export const TabPageActive = createContext(true);
 
 /** Drives the tab page view: the position is the page index, fractional while moving. */
 export class TabPageController implements ShellPages {
@@ -79,66 +79,11 @@ export function TabPageView({ controller, currentPage, pages }: TabPageViewProps
     <View ref={viewport} style={styles.viewport} onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}>
       <Animated.View style={[styles.strip, { width: width * pages.length, transform: [{ translateX }] }]}>
         {pages.map((page, index) => (
-          <_KeepAlivePage key={index} index={index} width={width} active={index === currentPage}>
+          <KeepAlivePage key={index} index={index} width={width} active={index === currentPage}>
             {page}
-          </_KeepAlivePage>
+          </KeepAlivePage>
         ))}
       </Animated.View>
     </View>
   );
 }
-
-/** The part of a DOM element the page view touches. */
-interface ScrollableNode {
-  scrollLeft: number;
-  addEventListener(type: 'scroll', listener: () => void): void;
-  removeEventListener(type: 'scroll', listener: () => void): void;
-}
-
-/**
- * In a browser, focus moving into a page off screen (a dialog giving focus back, a Tab
- * key) scrolls the clipped viewport sideways; only the controller may move the pages.
- */
-function useKeepUnscrolled(viewport: React.RefObject<View | null>) {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = viewport.current as unknown as ScrollableNode | null;
-    if (!node || typeof node.addEventListener !== 'function') return;
-    const reset = () => {
-      if (node.scrollLeft !== 0) node.scrollLeft = 0;
-    };
-    node.addEventListener('scroll', reset);
-    return () => node.removeEventListener('scroll', reset);
-  }, [viewport]);
-}
-
-/** Holds one tab page; it stays mounted while off screen. */
-function _KeepAlivePage({
-  index,
-  width,
-  active,
-  children,
-}: {
-  index: number;
-  width: number;
-  active: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <View
-      testID={`tab-page-${index}`}
-      style={[styles.page, { width }, active ? null : styles.inactive]}
-      aria-hidden={!active}
-    >
-      <TabPageActive.Provider value={active}>{children}</TabPageActive.Provider>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
-  strip: { flex: 1, flexDirection: 'row' },
-  page: { height: '100%' },
-  // Static style: the web build applies pointerEvents from classes.
-  inactive: { pointerEvents: 'none' },
-});

@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+
+import { palette } from '../theme';
+
+export const snackStyles = StyleSheet.create({
+  area: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  snack: {
+    width: '100%',
+    maxWidth: 560,
+    backgroundColor: '#323232',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  text: { color: palette.white, fontSize: 14, lineHeight: 20 },
+});
+
+/** The snack bar's fade-in. */
+export const kSnackFadeMs = 150;
