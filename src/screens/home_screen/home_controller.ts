@@ -527,12 +527,7 @@ export class HomeController extends ChangeNotifier {
       for (let i = joined.first[list]; i < joined.first[list + 1]; i += 1) {
         if (!all && hits[i] !== 1) continue;
         // Copy only what is found, and once: a keystroke must not copy the whole catalogue.
-        let copy = joined.found[i];
-        if (!copy) {
-          copy = this._withSection([joined.lessons[i]], catalog)[0];
-          copy.listMeta = `Day ${copy.day} · ${copy.sectionName}`;
-          joined.found[i] = copy;
-        }
+        const copy = joined.found[i] ?? this._copyFound(joined, i, catalog);
         let done = keepMarks ? joined.done[i] : 0;
         if (done === 0) {
           const lessonId = joined.ids[i];
@@ -548,6 +543,18 @@ export class HomeController extends ChangeNotifier {
       }
     }
     return orderRows(rows, sequence);
+  }
+
+  /**
+   * The copy of a found lesson, made and kept. Apart from the loop above: when a new keyword
+   * finds lessons not copied before, making them inside the loop left it compiled for the
+   * slow path from then on (the loop took about five times as long over 40,000 lessons).
+   */
+  private _copyFound(joined: SearchRows, i: number, catalog: Pick<SectionCatalog, 'id' | 'name' | 'tag'>): ListedLesson {
+    const copy = this._withSection([joined.lessons[i]], catalog)[0];
+    copy.listMeta = `Day ${copy.day} · ${copy.sectionName}`;
+    joined.found[i] = copy;
+    return copy;
   }
 
   /** New copies of the lessons with their section written in; the meta line is left to the caller. */
