@@ -76,10 +76,10 @@ interface BenchWindow {
 }
 
 /**
- * What shows that a tap took effect on the watched element: its text, an
- * attribute, or its look (style classes and inline style: a chosen option or chip).
+ * What shows that a tap took effect on the watched element: its text, or an
+ * attribute (the chosen option or chip is the checked radio).
  */
-type Expectation = { text: string } | { attribute: string; value: string } | { lookChanges: true };
+type Expectation = { text: string } | { attribute: string; value: string };
 
 /** Taps `target` and returns the time until the frame that shows `expected` on `watched` was painted. */
 async function timedTap(page: Page, target: Locator, watched: ElementHandle, expected: Expectation): Promise<number> {
@@ -90,20 +90,11 @@ async function timedTap(page: Page, target: Locator, watched: ElementHandle, exp
       // helpers the TypeScript runner adds for names.
       const bench = (window as unknown as BenchWindow).__lessonBench;
       const node = element as Element;
-      const look = `${node.getAttribute('class')}|${node.getAttribute('style')}`;
       const shown =
-        'text' in wanted
-          ? node.textContent === wanted.text
-          : 'attribute' in wanted
-            ? node.getAttribute(wanted.attribute) === wanted.value
-            : false;
+        'text' in wanted ? node.textContent === wanted.text : node.getAttribute(wanted.attribute) === wanted.value;
       if (shown) throw new Error(`already shown before the tap: ${JSON.stringify(wanted)}`);
       bench.watch(() =>
-        'text' in wanted
-          ? node.textContent === wanted.text
-          : 'attribute' in wanted
-            ? node.getAttribute(wanted.attribute) === wanted.value
-            : `${node.getAttribute('class')}|${node.getAttribute('style')}` !== look,
+        'text' in wanted ? node.textContent === wanted.text : node.getAttribute(wanted.attribute) === wanted.value,
       );
     },
     [watched, expected] as const,
@@ -135,10 +126,10 @@ async function measureTaps(page: Page): Promise<Record<TapKind, number[]>> {
     times.translations.push(await timedTap(page, button, translationsLabel, { text: next }));
   }
 
-  const options = page.getByTestId('practice-question-0').getByRole('button');
+  const options = page.getByTestId('practice-question-0').getByRole('radio');
   for (let k = 0; k < kTapsPerKind; k += 1) {
     const option = options.nth(k % 2);
-    times.practice.push(await timedTap(page, option, await handleOf(option), { lookChanges: true }));
+    times.practice.push(await timedTap(page, option, await handleOf(option), { attribute: 'aria-checked', value: 'true' }));
   }
 
   for (let k = 0; k < kTapsPerKind; k += 1) {
@@ -149,8 +140,8 @@ async function measureTaps(page: Page): Promise<Record<TapKind, number[]>> {
   await page.waitForTimeout(3000);
 
   for (let k = 0; k < kTapsPerKind; k += 1) {
-    const chip = page.getByTestId('lesson-audio-card').getByRole('button', { name: k % 2 === 0 ? '慢' : '快', exact: true });
-    times.speed.push(await timedTap(page, chip, await handleOf(chip), { lookChanges: true }));
+    const chip = page.getByTestId('lesson-audio-card').getByRole('radio', { name: k % 2 === 0 ? '慢' : '快', exact: true });
+    times.speed.push(await timedTap(page, chip, await handleOf(chip), { attribute: 'aria-checked', value: 'true' }));
   }
 
   const bookLabel = await handleOf(page.getByText('加入学习本', { exact: true }));
