@@ -5,7 +5,7 @@
 // supersampling, so the output is the same on every machine and needs no
 // image library. The tab icons are white on transparent: the app tints them.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
@@ -206,6 +206,29 @@ const zhanghao = union(
 write('kecheng.png', [[kecheng, white]], 24, 72);
 write('cihuiben.png', [[cihuiben, white]], 24, 72);
 write('zhanghao.png', [[zhanghao, white]], 24, 72);
+
+// The web build draws the tab bar's three icons from data: URLs in its start bundle:
+// three requests fewer before the first screen is complete.
+{
+  const dataUrl = (name) => `data:image/png;base64,${readFileSync(join(root, 'assets', 'icons', name)).toString('base64')}`;
+  const entry = (id, name) => `  ${id}: { uri: '${dataUrl(name)}', width: 72, height: 72 },`;
+  const path = join(root, 'src', 'widgets', 'tab_icons.web.ts');
+  writeFileSync(
+    path,
+    [
+      '// Written by scripts/make_icons.mjs from assets/icons/: the tab icons as data: URLs.',
+      "import type { TabIcons } from './tab_icons';",
+      '',
+      'export const kTabIcons: TabIcons = {',
+      entry('home', 'kecheng.png'),
+      entry('vocab', 'cihuiben.png'),
+      entry('account', 'zhanghao.png'),
+      '};',
+      '',
+    ].join('\n'),
+  );
+  console.log(path);
+}
 
 // Print (the vocabulary book's worksheets): a printer with a sheet coming out, in the accent colour.
 const dayin = union(

@@ -17,7 +17,6 @@ import { createOrientation, type Orientation } from './platform/orientation';
 import { createPackageInfo, type PackageInfo } from './platform/package_info';
 import type { Preferences } from './platform/preferences';
 import { createTokenStore, type TokenStore } from './platform/token_store';
-import { FloatingPromptSheet } from './widgets/floating_prompt_sheet';
 
 export interface AppServices {
   readonly api: ApiClient;
@@ -77,7 +76,12 @@ export function createAppServices(parts: AppServiceParts = {}): AppServices {
       return once('floating', () => {
         AndroidFloatingPlayer.provide({
           preferences: services.preferences,
-          prompt: (close) => <FloatingPromptSheet onAnswer={close} />,
+          prompt: (close) => {
+            // Loaded when first shown: the services are made before the widgets' code runs.
+            // eslint-disable-next-line @typescript-eslint/no-require-imports
+            const { FloatingPromptSheet } = require('./widgets/floating_prompt_sheet') as typeof import('./widgets/floating_prompt_sheet');
+            return <FloatingPromptSheet onAnswer={close} />;
+          },
         });
         return AndroidFloatingPlayer;
       });

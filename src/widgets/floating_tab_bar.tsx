@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../foundation/change_notifier';
 import { useListenable } from '../foundation/use_listenable';
 import { argbColor, palette } from '../theme';
 import { FrameTween } from './frame_tween';
+import { kTabIcons } from './tab_icons';
 import { Tappable } from './tappable';
 import { useReduceMotion } from './reduce_motion';
 import {
@@ -27,9 +28,9 @@ export interface TabBarItem {
 }
 
 const kTabBarItems: readonly TabBarItem[] = [
-  { icon: require('../../assets/icons/kecheng.png'), id: 'home', label: '课程' },
-  { icon: require('../../assets/icons/cihuiben.png'), id: 'vocab', label: '学习本' },
-  { icon: require('../../assets/icons/zhanghao.png'), id: 'account', label: '账号' },
+  { icon: kTabIcons.home, id: 'home', label: '课程' },
+  { icon: kTabIcons.vocab, id: 'vocab', label: '学习本' },
+  { icon: kTabIcons.account, id: 'account', label: '账号' },
 ];
 
 /** The item with that id, or the first when none matches. */
