@@ -203,6 +203,9 @@ async function compare(ours: Running, bare: Running, scenario: Scenario, connect
       a.push(await round(ours, scenario, connections));
     }
   }
+  // A floor that refused requests would make a ratio of different work.
+  const refused = b.reduce((sum, r) => sum + r.failures, 0);
+  if (refused > 0) throw new Error(`${key}: bare Fastify refused ${refused} requests`);
   const rps = (rounds: Round[]) => rounds.map((r) => r.perSecond);
   for (const [prefix, rounds] of [[key, a], [`${key}_bare`, b]] as const) {
     figures[`${prefix}_rps`] = median(rps(rounds));

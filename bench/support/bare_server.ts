@@ -14,6 +14,13 @@ async function main(): Promise<void> {
     headers: [string, string][];
   }[];
   const app = Fastify({ logger: false });
+  // The app sends "content-type: application/json" on a DELETE with no body too; our service
+  // reads that as {}, Fastify's own parser answers 400.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, {});
+    else parseJson(request, body as string, done);
+  });
   for (const answer of answers) {
     const bytes = Buffer.from(answer.body, 'utf8');
     const headers = Object.fromEntries(answer.headers);
