@@ -113,6 +113,10 @@ describe('speech on demand', () => {
     const response = await get(service.app, `/api/tts?${query}`);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('audio/mpeg');
+    // Speech is cached for a day instead of the API's no-store, with the API's other headers.
+    expect(response.headers['cache-control']).toBe('public, max-age=86400');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['x-frame-options']).toBe('DENY');
     const info = readMp3Info(response.rawPayload);
     expect(info).not.toBeNull();
     return { bytes: response.rawPayload, seconds: info!.seconds };

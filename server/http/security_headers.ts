@@ -91,15 +91,16 @@ export async function installSecurityHeaders(app: FastifyInstance): Promise<void
       xXssProtection: false,
     }),
   );
-  // Set on the raw response, as helmet does: a route or file may replace one (the embedded
-  // pages have policies of their own).
+  // API answers: the reply's own headers, which a route replaces with reply.header (speech
+  // files are cached for a day); Node then writes them in one go instead of checking each
+  // twice, as it does for headers set on the raw response first.
+  const apiDefaults = Object.fromEntries([...api, ['cache-control', 'no-store']]);
+  // Everything else: set on the raw response, as helmet does, so that a file may replace one
+  // (the embedded pages have policies of their own, set as their files are sent).
   app.addHook('onRequest', (request, reply, done) => {
-    for (const [name, value] of isApiPath(pathOf(request.url)) ? api : page) reply.raw.setHeader(name, value);
+    if (isApiPath(pathOf(request.url))) reply.headers(apiDefaults);
+    else for (const [name, value] of page) reply.raw.setHeader(name, value);
     done();
-  });
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (!reply.hasHeader('cache-control') && isApiPath(pathOf(request.url))) reply.header('cache-control', 'no-store');
-    done(null, payload);
   });
 }
 
