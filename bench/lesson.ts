@@ -99,12 +99,29 @@ async function timedTap(page: Page, target: Locator, watched: ElementHandle, exp
     },
     [watched, expected] as const,
   );
-  await target.click();
+  // A plain click at the element's centre: the locator's own click first checks in the page
+  // what is under the pointer (on the pointer-down, inside the time measured here).
+  const { x, y } = await steadyCentre(page, target);
+  await page.mouse.click(x, y);
   const ms = await page.evaluate(() => (window as unknown as BenchWindow).__lessonBench.pending);
   if (typeof ms !== 'number' || !Number.isFinite(ms)) throw new Error('no input event was seen');
   // Let the answer settle (sentence playback, hints) before the next tap.
   await page.waitForTimeout(350);
   return ms;
+}
+
+/** The element's centre once it has stopped moving (a picture above it may still be loading). */
+async function steadyCentre(page: Page, target: Locator): Promise<{ x: number; y: number }> {
+  let last = '';
+  for (let tries = 0; tries < 40; tries += 1) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the tapped element is not on screen');
+    const now = JSON.stringify(box);
+    if (now === last) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    last = now;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the tapped element does not keep still');
 }
 
 async function handleOf(locator: Locator): Promise<ElementHandle> {

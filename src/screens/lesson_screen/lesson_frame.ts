@@ -2,7 +2,8 @@
 // reactions to the app leaving the foreground, the finished mark, the
 // listening-book action, the materials, and the drag handling that pauses
 // follow-reading. It owns the lesson controller, the playback engine and both
-// players; every rebuild goes through the lesson controller.
+// players; every rebuild goes through the lesson controller, except the
+// listening-book action's, which has a notifier of its own.
 import { audioContentDuration } from '../../audio_duration';
 import { kDefaultSectionTag, kDownloadType, recordType, type SectionRecord } from '../../catalog';
 import { CoursePlaylistItem } from '../../course_playlist';
