@@ -1,13 +1,34 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { Platform } from 'react-native';
 
 import { startRun } from './app_start';
 import { createOrientation } from './platform/orientation';
 
-function runApp(): void {
-  // Loaded here, not imported: the screens' code is evaluated only once the session request is out.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { showRoot } = require('./app_ui') as typeof import('./app_ui');
-  showRoot();
+/**
+ * The screens' code, evaluated in parts rather than imported: each part is a task of its
+ * own, so the session's answer (and the lesson list asked for with it) is taken in
+ * between instead of waiting for all of it.
+ */
+const kScreenCode: readonly (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('./widgets/chrome'),
+  () => require('./screens/home_screen/lesson_area'),
+  () => require('./screens/home_screen'),
+  () => require('./screens/shell'),
+];
+
+function showRoot(): void {
+  const { showRoot: show } = require('./app_ui') as typeof import('./app_ui');
+  show();
+}
+
+function runInParts(next: number): void {
+  if (next >= kScreenCode.length) {
+    showRoot();
+    return;
+  }
+  kScreenCode[next]();
+  setTimeout(() => runInParts(next + 1), 0);
 }
 
 export function main(): void {
@@ -18,6 +39,6 @@ export function main(): void {
   startRun();
   // In a browser the restore's first steps and its request go out before the screens' code
   // takes the main thread; a device needs its root component registered at once.
-  if (Platform.OS === 'web') setTimeout(runApp, 0);
-  else runApp();
+  if (Platform.OS === 'web') setTimeout(() => runInParts(0), 0);
+  else showRoot();
 }
