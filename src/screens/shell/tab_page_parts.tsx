@@ -4,6 +4,29 @@ import { Platform, StyleSheet, View } from 'react-native';
 /** Whether the tab page around a component is the one shown; true outside the page view. */
 export const TabPageActive = createContext(true);
 
+/** Counts the page views showing a controller; the controller's move stops when the last one goes. */
+export class PageViewCount {
+  private _views = 0;
+
+  constructor(private readonly _onLastDetached: () => void) {}
+
+  get attached(): boolean {
+    return this._views > 0;
+  }
+
+  /** A page view shows the controller; the returned function detaches it (once). */
+  attach(): () => void {
+    this._views += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this._views -= 1;
+      if (this._views === 0) this._onLastDetached();
+    };
+  }
+}
+
 /** The part of a DOM element the page view touches. */
 interface ScrollableNode {
   scrollLeft: number;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, useWindowDimensions, View } from 'react-native';
 
 import type { ShellPages } from './shell_controller';
-import { KeepAlivePage, tabPageStyles as styles, useKeepUnscrolled } from './tab_page_parts';
+import { KeepAlivePage, PageViewCount, tabPageStyles as styles, useKeepUnscrolled } from './tab_page_parts';
 
 export { TabPageActive } from './tab_page_parts';
 
@@ -13,26 +13,19 @@ const useNativeDriver = Platform.OS !== 'web';
 export class TabPageController implements ShellPages {
   readonly position: Animated.Value;
   private _animation: Animated.CompositeAnimation | null = null;
-  private _views = 0;
+  private readonly _viewCount = new PageViewCount(() => this._stop());
 
   constructor(initialPage = 0) {
     this.position = new Animated.Value(initialPage);
   }
 
   get attached(): boolean {
-    return this._views > 0;
+    return this._viewCount.attached;
   }
 
   /** A page view shows this controller; the returned function detaches it. */
   attach(): () => void {
-    this._views += 1;
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this._views -= 1;
-      if (this._views === 0) this._stop();
-    };
+    return this._viewCount.attach();
   }
 
   jumpToPage(index: number): void {

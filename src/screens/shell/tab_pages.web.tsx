@@ -4,7 +4,7 @@ import { useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { ChangeNotifier } from '../../foundation/change_notifier';
 import { useListenable } from '../../foundation/use_listenable';
 import type { ShellPages } from './shell_controller';
-import { KeepAlivePage, tabPageStyles as styles, useKeepUnscrolled } from './tab_page_parts';
+import { KeepAlivePage, PageViewCount, tabPageStyles as styles, useKeepUnscrolled } from './tab_page_parts';
 
 export { TabPageActive } from './tab_page_parts';
 
@@ -36,7 +36,7 @@ export class TabPageController extends ChangeNotifier implements ShellPages {
   page: number;
   /** The current move's length; 0 for a jump and once the move is over (a resize then follows at once). */
   moveMs = 0;
-  private _views = 0;
+  private readonly _viewCount = new PageViewCount(() => this._endMove());
   private _moveEnd: ReturnType<typeof setTimeout> | null = null;
 
   constructor(initialPage = 0) {
@@ -45,19 +45,12 @@ export class TabPageController extends ChangeNotifier implements ShellPages {
   }
 
   get attached(): boolean {
-    return this._views > 0;
+    return this._viewCount.attached;
   }
 
   /** A page view shows this controller; the returned function detaches it. */
   attach(): () => void {
-    this._views += 1;
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this._views -= 1;
-      if (this._views === 0) this._endMove();
-    };
+    return this._viewCount.attach();
   }
 
   jumpToPage(index: number): void {
