@@ -1,7 +1,7 @@
 // Start-up as a mid-range phone on a slow 4G link feels it, side by side with a floor:
 // a hello-world app of the same Expo / React / react-native-web pins, built here into a
 // temporary folder and served the same way. For each: navigation to first paint and to
-// the first lesson card, cold (empty cache) and warm (reload), with 4x CPU throttling,
+// the first lesson card (the frame that first draws one), cold (empty cache) and warm (reload), with 4x CPU throttling,
 // 150 ms round trips and 1.6 Mbit/s down; bytes over the wire; initial JavaScript.
 // Run: npx tsx bench/startup.ts
 import { spawnSync } from 'node:child_process';
@@ -121,17 +121,33 @@ async function measure(page: Page, cdp: CDPSession, navigate: () => Promise<unkn
   cdp.on('Network.loadingFinished', onFinished);
   page.on('request', onRequest);
   await navigate();
-  await page.waitForSelector(kCardSelector, { timeout: 120_000 });
-  const times = await page.evaluate((selector) => {
-    const card = document.querySelector(selector);
-    const paint = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0];
-    return { card: card ? performance.now() : -1, paint: paint ? paint.startTime : -1 };
-  }, kCardSelector);
+  // Looked for in every animation frame, so the time is that of the frame that draws the
+  // card: a selector wait's retries back off to half a second and would add their gaps.
+  const cardHandle = await page.waitForFunction(
+    (selector) => (document.querySelector(selector) ? performance.now() : 0),
+    kCardSelector,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const cardMs = (await cardHandle.jsonValue()) as number;
+  // The card may be found in the frame before the first paint is recorded: wait for it.
+  const paintMs = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (!entry) return;
+          observer.disconnect();
+          resolve(entry.startTime);
+        });
+        observer.observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(-1), 10_000);
+      }),
+  );
   // Requests still under way for the first screen count too.
   await page.waitForLoadState('networkidle').catch(() => {});
   cdp.off('Network.loadingFinished', onFinished);
   page.off('request', onRequest);
-  return { paintMs: times.paint, cardMs: times.card, wireBytes, scripts };
+  return { paintMs, cardMs, wireBytes, scripts };
 }
 
 interface Target {
