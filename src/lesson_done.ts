@@ -69,6 +69,24 @@ export class LessonDone extends ChangeNotifier {
     return this._ready;
   }
 
+  /**
+   * Switches to a profile's marks at once when the store has already been loaded, so a
+   * first frame can show them; false when they have to be read first (use `attach`).
+   */
+  attachNow(profileId?: string | null): boolean {
+    const key = profileId ? profileId : kGuestProfileKey;
+    if (this._ready && key === this._profileKey) return this._store !== null;
+    const store = this._deps.preferences.loadedStore?.() ?? null;
+    if (!store) return false;
+    this._profileKey = key;
+    this._loadTicket += 1;
+    this._apply(store, key);
+    this._ready = Promise.resolve();
+    // Listeners hear of it after the frame being built, not during it.
+    queueMicrotask(() => this.notifyListeners());
+    return true;
+  }
+
   isDone(id: string): boolean {
     return id !== '' && this._ids.has(id);
   }
@@ -102,9 +120,7 @@ export class LessonDone extends ChangeNotifier {
     // A later attach owns the marks now.
     if (ticket !== this._loadTicket) return;
     if (store) {
-      this._store = store;
-      this._hintShown = store.getString(kLessonDoneHintKey) === '1';
-      this._ids = decodeLessonDoneIds(store.getString(lessonDoneKey(key)));
+      this._apply(store, key);
     } else {
       // Another profile's marks must not answer for this one; the next attach reads again.
       this._store = null;
@@ -112,6 +128,12 @@ export class LessonDone extends ChangeNotifier {
       this._ids = new Set();
     }
     this.notifyListeners();
+  }
+
+  private _apply(store: PreferencesStore, key: string): void {
+    this._store = store;
+    this._hintShown = store.getString(kLessonDoneHintKey) === '1';
+    this._ids = decodeLessonDoneIds(store.getString(lessonDoneKey(key)));
   }
 
   /**

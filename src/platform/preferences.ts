@@ -12,6 +12,8 @@ export interface PreferencesStore {
 
 export interface Preferences {
   obtain(): Promise<PreferencesStore>;
+  /** The snapshot when it has already been loaded, for a first frame that should not wait a turn; else null. */
+  loadedStore?(): PreferencesStore | null;
 }
 
 /** Raw string storage under the snapshot (AsyncStorage on the device and in the browser). */

@@ -38,6 +38,7 @@ export class SnapshotPreferencesStore implements PreferencesStore {
 /** Preferences over a raw storage; the snapshot is loaded once and shared. */
 export class StoragePreferences implements Preferences {
   private loaded: Promise<PreferencesStore> | null = null;
+  private snapshot: PreferencesStore | null = null;
 
   constructor(private readonly storage: RawKeyValueStorage) {}
 
@@ -58,6 +59,11 @@ export class StoragePreferences implements Preferences {
     for (const [key, value] of pairs) {
       if (value !== null) values.set(key, value);
     }
-    return new SnapshotPreferencesStore(values, this.storage);
+    this.snapshot = new SnapshotPreferencesStore(values, this.storage);
+    return this.snapshot;
+  }
+
+  loadedStore(): PreferencesStore | null {
+    return this.snapshot;
   }
 }

@@ -41,6 +41,8 @@ interface HeadStart {
   id: string;
   token: string | null;
   list: Promise<LessonList>;
+  /** The list once it has arrived. */
+  settled: LessonList | null;
 }
 
 function fallbackDocument(): JsonMap {
@@ -260,9 +262,15 @@ export class SessionController extends ChangeNotifier {
 
   private _requestHeadStart(id: string): void {
     const list = fetchLessonList(this.api, id);
+    const head: HeadStart = { id, token: this.api.token, list, settled: null };
     // The home tab reads the failure, or nobody does.
-    list.catch(() => {});
-    this._headStart = { id, token: this.api.token, list };
+    list.then(
+      (value) => {
+        head.settled = value;
+      },
+      () => {},
+    );
+    this._headStart = head;
   }
 
   /**
@@ -274,6 +282,16 @@ export class SessionController extends ChangeNotifier {
     this._dropHeadStart();
     if (!head || head.id !== id || head.token !== this.api.token) return null;
     return head.list;
+  }
+
+  /**
+   * The lesson list requested at start for section `id` when it has already arrived, so
+   * that the home tab's first frame can show it; the list stays to be taken.
+   */
+  arrivedHeadStart(id: string): LessonList | null {
+    const head = this._headStart;
+    if (!this._headStartOpen || !head || head.id !== id || head.token !== this.api.token) return null;
+    return head.settled;
   }
 
   private _dropHeadStart(): void {

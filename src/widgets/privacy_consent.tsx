@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../foundation/change_notifier';
 import { useOwnedController } from '../foundation/use_owned_controller';
 import { useNavigator } from '../nav';
 import { createLeaveApp, type LeaveApp } from '../platform/leave_app';
-import type { Preferences } from '../platform/preferences';
+import type { Preferences, PreferencesStore } from '../platform/preferences';
 import type { SessionController } from '../state/session';
 import { argbColor, palette } from '../theme';
 import { showLegalSheet } from './lazy_sheets';
@@ -33,18 +33,28 @@ class PrivacyConsentController extends ChangeNotifier {
     private readonly leaveApp: LeaveApp,
   ) {
     super();
+    // The session has usually read the store already: the first frame then shows the
+    // content (or the card) at once instead of a covered page for a turn.
+    const store = preferences.loadedStore?.() ?? null;
+    if (store) this._read(store);
+  }
+
+  private _read(store: PreferencesStore): void {
+    this._agreed = store.getBool(kPrivacyConsentKey) === true;
+    this._loading = false;
   }
 
   async start(): Promise<void> {
+    if (!this._loading) return;
     try {
       const store = await withinTime(this.preferences.obtain(), kStoreReadLimitMs);
       if (this.disposed) return;
-      this._agreed = store.getBool(kPrivacyConsentKey) === true;
+      this._read(store);
     } catch {
       // an unreadable store asks again
+      this._loading = false;
     }
     if (this.disposed) return;
-    this._loading = false;
     this.notifyListeners();
   }
 

@@ -61,11 +61,15 @@ export interface HomeSession extends Listenable {
   refresh(): Promise<void>;
   /** The lesson list of section `id` requested at start beside the session, once; null when there is none for it. */
   takeHeadStart?(id: string): Promise<LessonList> | null;
+  /** That list when it has already arrived (it stays to be taken); null otherwise. */
+  arrivedHeadStart?(id: string): LessonList | null;
 }
 
 /** What the home tab needs of the finished-lesson marks. */
 export interface HomeLessonMarks extends Listenable {
   attach(profileId: string | null): Promise<void>;
+  /** Switches to the profile's marks at once where they need no reading; false otherwise. */
+  attachNow?(profileId: string | null): boolean;
   isDone(id: string): boolean;
 }
 
@@ -209,6 +213,8 @@ export class HomeController extends ChangeNotifier {
   private readonly _playlist: Listenable;
   private readonly _address: HomeAddress | null;
   private _started = false;
+  /** The first frame was given the section's list that arrived beside the session. */
+  private _primed = false;
   /** Only the latest section load sets the screen state. */
   private _loadTicket = 0;
   /** The user chose an order before the stored one was read. */
@@ -243,6 +249,29 @@ export class HomeController extends ChangeNotifier {
     this._lessonDone = options.lessonDone;
     this._playlist = options.playlist;
     this._address = options.address ?? null;
+    this._primeFromHeadStart();
+  }
+
+  /**
+   * When the list asked for beside the session has already arrived for the section this
+   * tab opens on, and the stored order and finished marks can be read at once, the first
+   * frame shows the cards in their final order; `start` keeps them instead of loading the
+   * section again.
+   */
+  private _primeFromHeadStart(): void {
+    if (this.session.sections.length === 0) return;
+    const store = this._preferences.loadedStore?.() ?? null;
+    if (!store) return;
+    const id = this._regularSectionId(this._address?.param(kSectionParam) ?? null);
+    const list = id === null ? null : (this.session.arrivedHeadStart?.(id) ?? null);
+    if (id === null || !list) return;
+    if (!(this._lessonDone.attachNow?.(this.session.profileId) ?? false)) return;
+    this._courseSort = store.getString(kCourseSortKey) === 'sequence' ? 'sequence' : 'latest';
+    this._selectedSectionId = id;
+    this._rememberCatalog(id, list.section, list.lessons);
+    this._section = list.section;
+    this._lessons = list.lessons;
+    this._primed = true;
   }
 
   /** Called by the view once it has drawn its first frame. */
@@ -253,7 +282,8 @@ export class HomeController extends ChangeNotifier {
     this._playlist.addListener(this._playlistListener);
     this._lessonDone.addListener(this._marksListener);
     this._lessonDone.attach(this.session.profileId).catch(() => {});
-    void this._loadCourseSort();
+    // A primed first frame read the order from the loaded store already.
+    if (!this._primed) void this._loadCourseSort();
     // The section of the address (after a reload) is preferred while it still exists.
     this._selectedSectionId ??= this._address?.param(kSectionParam) ?? null;
     this._selectDefault();
@@ -285,10 +315,17 @@ export class HomeController extends ChangeNotifier {
 
   private _selectDefault(): void {
     if (this.disposed) return;
+    const primed = this._primed;
+    this._primed = false;
     if (this.session.sections.length > 0) {
       const id = this._regularSectionId(this._selectedSectionId);
       // The list requested at start serves only when it is this section's, for this session.
       const headStart = this.session.takeHeadStart?.(id ?? '') ?? null;
+      // The primed cards stand while their list is still this session's.
+      if (primed && headStart && id === this._selectedSectionId) {
+        this._address?.setParam(kSectionParam, id === '' ? null : id);
+        return;
+      }
       if (id !== null) void this._loadSection(id, { headStart });
       return;
     }
