@@ -1,9 +1,10 @@
-// Two changes to the exported web build that save the first screen bytes and requests:
+// Changes to the exported web build that save the first screen bytes, requests and time:
 // - Metro puts the modules that two or more lazy chunks share into a "__common" chunk
 //   and loads it at start, though the first screen runs none of them. Its script leaves
 //   the page; the main bundle instead loads it once, before the first lazy chunk.
 // - The tab icon is written into the page as a data: URL: no request for it, and none
 //   again when the app changes the address.
+// - The start scripts ask the browser to compile them whole while they download.
 import { createHash } from 'node:crypto';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -96,4 +97,25 @@ export function inlineFavicon(dist, pngPath) {
   const data = readFileSync(pngPath).toString('base64');
   writeFileSync(indexPath, html.replace(link, `<link rel="icon" type="image/png" href="data:image/png;base64,${data}" />`));
   return true;
+}
+
+const kCompileHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the page's start scripts so that the browser compiles all their functions while
+ * they download, off the main thread, instead of each on the main thread when first
+ * called: most of them run before the first screen is drawn. The comment changes no
+ * behaviour, so the files keep their names. Returns the scripts it marked.
+ */
+export function hintEagerCompile(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const marked = [];
+  for (const [, url] of html.matchAll(kScriptTag)) {
+    const path = join(dist, url);
+    const code = readFileSync(path, 'utf8');
+    if (code.startsWith(kCompileHint)) continue;
+    writeFileSync(path, kCompileHint + code);
+    marked.push(url);
+  }
+  return marked;
 }

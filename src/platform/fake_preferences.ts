@@ -20,12 +20,24 @@ export class FakePreferences implements Preferences {
     }
   }
 
+  /** Like the app's store: the snapshot is there at once after the first successful obtain. */
+  private loaded = false;
+
   obtain(): Promise<PreferencesStore> {
     this.obtainCalls += 1;
     const mode = this.obtainModes.shift() ?? 'ok';
     if (mode === 'fail') return Promise.reject(new Error('preferences unavailable'));
     if (mode === 'hang') return new Promise(() => {});
-    return Promise.resolve(
+    this.loaded = true;
+    return Promise.resolve(this.store());
+  }
+
+  loadedStore(): PreferencesStore | null {
+    return this.loaded ? this.store() : null;
+  }
+
+  private store(): PreferencesStore {
+    return (
       new SnapshotPreferencesStore(this.values, {
         setItem: async (key, value) => {
           this.writes.push({ key, value });
@@ -35,7 +47,7 @@ export class FakePreferences implements Preferences {
           this.writes.push({ key, value: null });
           if (this.failWrites) throw new Error('remove failed');
         },
-      }),
+      })
     );
   }
 }

@@ -9,7 +9,7 @@ import { FakeOrientation } from '../platform/fake_orientation';
 import { FakePackageInfo } from '../platform/fake_package_info';
 import { FakePreferences } from '../platform/fake_preferences';
 import { PreferencesTokenStore } from '../platform/preferences_token_store';
-import { kFirstSectionKey, kSessionTokenKey } from '../preference_keys';
+import { kCourseSortKey, kFirstSectionKey, kSessionTokenKey, lessonDoneKey } from '../preference_keys';
 import { HomeController } from '../screens/home_screen/home_controller';
 import { settle } from '../testing/async';
 import { type Answer, FakeApi, fails } from '../testing/fake_api';
@@ -276,5 +276,99 @@ describe('the first section list requested beside the session', () => {
     expect(session.loggedIn).toBe(false);
     expect(api.count(kMe)).toBe(1);
     expect(api.count(kBootstrap)).toBe(1);
+  });
+});
+
+describe("the home tab's first frame", () => {
+  const days = (title: string): JsonMap => ({
+    section: { name: title },
+    lessons: [1, 2, 3].map((day) => ({ id: `${title}-${day}`, title: `${title} ${day}`, day })),
+  });
+  // Finished lessons go last; the stored order puts day 1 first.
+  const stored = {
+    [kSessionTokenKey]: 't1',
+    [kFirstSectionKey]: 's1',
+    [kCourseSortKey]: 'sequence',
+    [lessonDoneKey('p1')]: JSON.stringify(['one-1']),
+  };
+
+  /** Restores with every answer in, then makes the home tab as the view does once the session is ready. */
+  async function readyHome(options: Setup & { beforeHome?: (parts: ReturnType<typeof setup>) => Promise<void> }) {
+    const parts = setup({ prefs: stored, ...options, routes: { [listPath('s1')]: days('one'), ...options.routes } });
+    const { restore } = await parts.restored();
+    parts.api.hold = false;
+    parts.api.release();
+    await restore;
+    await options.beforeHome?.(parts);
+    const home = new HomeController({
+      session: parts.session,
+      preferences: parts.preferences,
+      lessonDone: new LessonDone({ preferences: parts.preferences }),
+      playlist: new ChangeNotifier(),
+    });
+    const titles = () => home._filtered.map((lesson) => lesson.title);
+    return { ...parts, home, titles };
+  }
+
+  it('shows the list that arrived beside the session, in the stored order with the finished last, before it starts', async () => {
+    const { api, home, titles } = await readyHome({});
+    expect(titles()).toEqual(['one 2', 'one 3', 'one 1']);
+    expect(home._loading).toBe(false);
+    home.start();
+    await settle();
+    // Nothing is asked again and nothing moves.
+    expect(titles()).toEqual(['one 2', 'one 3', 'one 1']);
+    expect(api.count(listPath('s1'))).toBe(1);
+  });
+
+  it.each<{ name: string; beforeHome: (parts: ReturnType<typeof setup>) => Promise<void>; asked: string[] }>([
+    {
+      name: 'another login has replaced the session',
+      beforeHome: async ({ session }) => {
+        await session.verifyCode('13800000000', '123456');
+      },
+      asked: ['t1', 't2'],
+    },
+    {
+      name: 'the home tab has taken the list already',
+      beforeHome: async ({ session }) => {
+        session.takeHeadStart('s1');
+      },
+      asked: ['t1', 't1'],
+    },
+  ])('waits for its own request when $name', async ({ beforeHome, asked }) => {
+    const { api, home, titles } = await readyHome({
+      routes: { '/api/auth/verify-code': { ...doc('s1', { id: 'a2' }), authToken: 't2' } },
+      beforeHome,
+    });
+    expect(titles()).toEqual([]);
+    home.start();
+    await settle();
+    expect(titles()).toEqual(['one 2', 'one 3', 'one 1']);
+    expect(api.calls.filter((call) => call.path === listPath('s1')).map((call) => call.token)).toEqual(asked);
+  });
+
+  it('keeps its usual first frame while the list is still on its way, and takes it when it comes', async () => {
+    const parts = setup({ prefs: stored, routes: { [listPath('s1')]: days('one') } });
+    const { restore } = await parts.restored();
+    parts.api.release(kMe);
+    await settle();
+    expect(parts.session.ready).toBe(true);
+    const home = new HomeController({
+      session: parts.session,
+      preferences: parts.preferences,
+      lessonDone: new LessonDone({ preferences: parts.preferences }),
+      playlist: new ChangeNotifier(),
+    });
+    expect(home._filtered).toEqual([]);
+    home.start();
+    await settle();
+    expect(home._loading).toBe(true);
+    parts.api.hold = false;
+    parts.api.release();
+    await restore;
+    await settle();
+    expect(home._filtered.map((lesson) => lesson.title)).toEqual(['one 2', 'one 3', 'one 1']);
+    expect(parts.api.count(listPath('s1'))).toBe(1);
   });
 });

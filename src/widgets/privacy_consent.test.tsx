@@ -69,6 +69,20 @@ describe('PrivacyConsentGate', () => {
     expect(contentReachable()).toBe(!shows);
   });
 
+  it.each([
+    ['stored consent', true, { privacy_consent_v1: true }],
+    ['none stored', false, {}],
+  ])('with the store already read and %s, the first frame is final (content reachable: %s)', async (_name, reachable, stored) => {
+    const preferences = new FakePreferences(stored);
+    await preferences.obtain();
+    mountGate(preferences);
+    // No covered frame first: the gate reads the loaded store as it is made.
+    expect(contentReachable()).toBe(reachable);
+    expect(card() !== null).toBe(!reachable);
+    await flush();
+    expect(contentReachable()).toBe(reachable);
+  });
+
   it('shows a white layer and no card while the store is read', async () => {
     const preferences = new FakePreferences({ privacy_consent_v1: true });
     preferences.obtainModes = ['hang'];
