@@ -2,6 +2,7 @@
 import { Platform } from 'react-native';
 
 import { startRun } from './app_start';
+import { firstAnswersIn } from './first_frame';
 import { createOrientation } from './platform/orientation';
 
 /**
@@ -22,9 +23,15 @@ function showRoot(): void {
   show();
 }
 
+/**
+ * How long the first frame may wait for the answers on their way: a little longer than a
+ * round trip on a slow link, so a stalled request costs no more than that.
+ */
+const kFirstAnswersWaitMs = 400;
+
 function runInParts(next: number): void {
   if (next >= kScreenCode.length) {
-    showRoot();
+    firstAnswersIn(startRun().session, kFirstAnswersWaitMs).then(showRoot, showRoot);
     return;
   }
   kScreenCode[next]();

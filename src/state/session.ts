@@ -294,6 +294,13 @@ export class SessionController extends ChangeNotifier {
     return head.settled;
   }
 
+  /** The list requested at start while it is still on its way and nobody has taken it; null otherwise. */
+  pendingHeadStart(): Promise<LessonList> | null {
+    const head = this._headStart;
+    if (!this._headStartOpen || !head || head.settled || head.token !== this.api.token) return null;
+    return head.list;
+  }
+
   private _dropHeadStart(): void {
     this._headStart = null;
     this._headStartOpen = false;

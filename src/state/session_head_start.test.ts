@@ -13,6 +13,7 @@ import { kCourseSortKey, kFirstSectionKey, kSessionTokenKey, lessonDoneKey } fro
 import { HomeController } from '../screens/home_screen/home_controller';
 import { settle } from '../testing/async';
 import { type Answer, FakeApi, fails } from '../testing/fake_api';
+import { firstAnswersIn } from '../first_frame';
 import { SessionController } from './session';
 
 const kMe = '/api/auth/me';
@@ -370,5 +371,54 @@ describe("the home tab's first frame", () => {
     await settle();
     expect(home._filtered.map((lesson) => lesson.title)).toEqual(['one 2', 'one 3', 'one 1']);
     expect(parts.api.count(listPath('s1'))).toBe(1);
+  });
+});
+
+describe('the first frame in a browser', () => {
+  /** Whether `firstAnswersIn` has settled, looked at after the pending work has run. */
+  function watch(session: SessionController, limitMs = 400) {
+    let settled = false;
+    void firstAnswersIn(session, limitMs).then(() => {
+      settled = true;
+    });
+    return { settled: async () => (await settle(), settled) };
+  }
+
+  it('waits for the session and then for the list asked for with it', async () => {
+    const { api, session, restored } = setup({ prefs: { [kSessionTokenKey]: 't1' } });
+    await restored();
+    const first = watch(session);
+    expect(await first.settled()).toBe(false);
+    api.release(kMe);
+    await settle();
+    // The session is in and has asked for its first section's list.
+    expect(session.ready).toBe(true);
+    expect(api.pending(listPath('s1'))).toHaveLength(1);
+    expect(await first.settled()).toBe(false);
+    api.release(listPath('s1'));
+    expect(await first.settled()).toBe(true);
+  });
+
+  it('does not wait once the list is in, nor when a failed list leaves nothing to wait for', async () => {
+    const { api, session, restored } = setup({
+      prefs: { [kSessionTokenKey]: 't1', [kFirstSectionKey]: 's1' },
+      routes: { [listPath('s1')]: fails('栏目不存在', 404) },
+    });
+    await restored();
+    api.release(listPath('s1'));
+    api.release(kMe);
+    await settle();
+    expect(session.ready).toBe(true);
+    expect(await watch(session).settled()).toBe(true);
+  });
+
+  it('draws after the limit when an answer does not come', async () => {
+    const { session, restored } = setup({ prefs: { [kSessionTokenKey]: 't1' } });
+    await restored();
+    const first = watch(session, 400);
+    jest.advanceTimersByTime(399);
+    expect(await first.settled()).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await first.settled()).toBe(true);
   });
 });
