@@ -2,7 +2,8 @@
 // a hello-world app of the same Expo / React / react-native-web pins, built here into a
 // temporary folder and served the same way. For each: navigation to first paint and to
 // the first lesson card (the frame that first draws one), cold (empty cache) and warm (reload), with 4x CPU throttling,
-// 150 ms round trips and 1.6 Mbit/s down; bytes over the wire; initial JavaScript.
+// 150 ms round trips and 1.6 Mbit/s down; bytes over the wire; initial JavaScript. Medians of 7 rounds, the
+// two taking turns.
 // Run: npx tsx bench/startup.ts
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,7 +17,7 @@ import { buildServer } from '../server/app';
 import { launchBrowser, loginThroughApi, returningUser, startService, type Service } from '../e2e/harness';
 
 const root = join(__dirname, '..');
-const kRuns = 5;
+const kRuns = 7;
 const kCpuRate = 4;
 const kNetwork = {
   offline: false,
@@ -167,19 +168,19 @@ interface Figures {
   jsBrotliKb: number;
 }
 
-async function runTarget(browser: Browser, target: Target): Promise<Figures> {
-  const cold: Load[] = [];
-  const warm: Load[] = [];
-  for (let i = 0; i < kRuns; i += 1) {
-    // A fresh context each time: an empty cache for the cold load, then a reload for the warm one.
-    const context = await browser.newContext({ viewport: kViewport });
-    await target.prepare(context);
-    const page = await context.newPage();
-    const cdp = await throttle(page);
-    cold.push(await measure(page, cdp, () => page.goto(target.url)));
-    warm.push(await measure(page, cdp, () => page.reload()));
-    await context.close();
-  }
+/** One fresh context: an empty cache for the cold load, then a reload for the warm one. */
+async function loadTwice(browser: Browser, target: Target): Promise<{ cold: Load; warm: Load }> {
+  const context = await browser.newContext({ viewport: kViewport });
+  await target.prepare(context);
+  const page = await context.newPage();
+  const cdp = await throttle(page);
+  const cold = await measure(page, cdp, () => page.goto(target.url));
+  const warm = await measure(page, cdp, () => page.reload());
+  await context.close();
+  return { cold, warm };
+}
+
+function figuresOf(target: Target, cold: Load[], warm: Load[]): Figures {
   const scripts = new Set(cold[0].scripts);
   let raw = 0;
   let gzip = 0;
@@ -202,6 +203,25 @@ async function runTarget(browser: Browser, target: Target): Promise<Figures> {
   };
 }
 
+/**
+ * The app and the floor load in turns (the order flips every round), so that both see
+ * the same state of a shared machine; a block of one after the other would put any drift
+ * into the ratio.
+ */
+async function runTargets(browser: Browser, targets: readonly Target[]): Promise<Figures[]> {
+  const loads = targets.map(() => ({ cold: [] as Load[], warm: [] as Load[] }));
+  for (let round = 0; round < kRuns; round += 1) {
+    const order = targets.map((_, index) => index);
+    if (round % 2 === 1) order.reverse();
+    for (const index of order) {
+      const { cold, warm } = await loadTwice(browser, targets[index]);
+      loads[index].cold.push(cold);
+      loads[index].warm.push(warm);
+    }
+  }
+  return targets.map((target, index) => figuresOf(target, loads[index].cold, loads[index].warm));
+}
+
 export async function run(): Promise<Record<string, number>> {
   const floor = buildFloor();
   const service: Service = await startService();
@@ -215,13 +235,15 @@ export async function run(): Promise<Record<string, number>> {
   const browser = await launchBrowser();
   try {
     const token = await loginThroughApi(service, '13600001234');
-    const app = await runTarget(browser, {
-      url: service.url,
-      dist: join(root, 'dist'),
-      // A returning user: consent given, notice seen, logged in.
-      prepare: (context) => returningUser(context, service, token),
-    });
-    const base = await runTarget(browser, { url: floorUrl, dist: floor.dist, prepare: async () => {} });
+    const [app, base] = await runTargets(browser, [
+      {
+        url: service.url,
+        dist: join(root, 'dist'),
+        // A returning user: consent given, notice seen, logged in.
+        prepare: (context) => returningUser(context, service, token),
+      },
+      { url: floorUrl, dist: floor.dist, prepare: async () => {} },
+    ]);
     const figures: Record<string, number> = {};
     const round = (value: number, digits = 0) => Number(value.toFixed(digits));
     for (const [name, f] of [
