@@ -4,19 +4,7 @@ import { Platform } from 'react-native';
 import { startRun } from './app_start';
 import { firstAnswersIn } from './first_frame';
 import { createOrientation } from './platform/orientation';
-
-/**
- * The screens' code, evaluated in parts rather than imported: each part is a task of its
- * own, so the session's answer (and the lesson list asked for with it) is taken in
- * between instead of waiting for all of it.
- */
-const kScreenCode: readonly (() => unknown)[] = [
-  () => require('react-dom/client'),
-  () => require('./widgets/chrome'),
-  () => require('./screens/home_screen/lesson_area'),
-  () => require('./screens/home_screen'),
-  () => require('./screens/shell'),
-];
+import { kScreenCode } from './screen_code';
 
 function showRoot(): void {
   const { showRoot: show } = require('./app_ui') as typeof import('./app_ui');
