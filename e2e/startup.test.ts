@@ -33,9 +33,16 @@ test('a returning user starts with the start scripts alone; the lazy screens sti
   await page.getByTestId('lesson-card').first().waitFor({ timeout: 15000 });
   const atStart = [...requested];
   assert.deepEqual(
-    atStart.filter((path) => path.endsWith('.js')).map((path) => path.replace(/-[0-9a-f]+\.js$/, '')),
+    atStart
+      .filter((path) => path.endsWith('.js'))
+      .map((path) => path.replace(/-[0-9a-f]+\.js$/, ''))
+      .sort(),
     ['/_expo/static/js/web/__expo-metro-runtime', '/_expo/static/js/web/index'],
   );
+  // A first start's early requests (made by the first start script) served the app: the session
+  // and the first list went out once each.
+  assert.equal(atStart.filter((path) => path === '/api/auth/me').length, 1);
+  assert.equal(atStart.filter((path) => /^\/api\/sections\/[^/]+\/lessons$/.test(path)).length, 1);
   // The page names its icon itself: nothing asks for /favicon.ico.
   assert.equal(atStart.includes('/favicon.ico'), false);
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { canvasKitFileName, copyCanvasKit } from './copy_canvaskit.mjs';
 import { compressWebBuild } from './compress_web.mjs';
 import { copyPrintFiles } from './copy_print_files.mjs';
-import { deferCommonChunk, hintEagerCompile, inlineFavicon } from './tune_web_build.mjs';
+import { addEarlyStart, deferCommonChunk, hintEagerCompile, inlineFavicon } from './tune_web_build.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const stamp = join(root, 'dist', '.build-stamp');
@@ -57,6 +57,10 @@ export function buildWeb({ force = false } = {}) {
   }
   if (deferCommonChunk(join(root, 'dist'))) console.log('the shared chunk of the lazy screens now loads with the first of them');
   hintEagerCompile(join(root, 'dist'));
+  addEarlyStart(join(root, 'dist'), join(root, 'tools', 'early_start.js'), {
+    deviceBrowser: process.env.EXPO_PUBLIC_DEVICE_BROWSER || 'ReactNative',
+    apiBaseUrl: process.env.EXPO_PUBLIC_PROD_API_BASE_URL || '',
+  });
   inlineFavicon(join(root, 'dist'), join(root, 'assets', 'icons', 'favicon_32.png'));
   const { raw, brotli } = compressWebBuild(join(root, 'dist'));
   console.log(`compressed copies written: ${raw} bytes → ${brotli} with brotli`);

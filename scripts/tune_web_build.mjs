@@ -5,8 +5,10 @@
 // - The tab icon is written into the page as a data: URL: no request for it, and none
 //   again when the app changes the address.
 // - The start scripts ask the browser to compile them whole while they download.
+// - On a first start, the first start script asks for the start's first answers while the app
+//   downloads.
 import { createHash } from 'node:crypto';
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
@@ -118,4 +120,29 @@ export function hintEagerCompile(dist) {
     marked.push(url);
   }
   return marked;
+}
+
+/**
+ * Puts the early start code (tools/early_start.js) at the head of the first start script,
+ * which is small and runs as soon as it arrives, long before the app's own script. Only
+ * where the app's API is the page's own origin, as that code assumes. The script changes,
+ * so it gets a name made from its new content. Returns its new address, or null.
+ */
+export function addEarlyStart(dist, sourcePath, { deviceBrowser, apiBaseUrl }) {
+  if (apiBaseUrl) return null;
+  const indexPath = join(dist, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const first = [...html.matchAll(kScriptTag)][0]?.[1];
+  if (!first || !/\/__expo-metro-runtime-[0-9a-f]+\.js$/.test(first)) return null;
+  const early = readFileSync(sourcePath, 'utf8').replace("'__DEVICE_BROWSER__'", JSON.stringify(deviceBrowser));
+  const code = readFileSync(join(dist, first), 'utf8');
+  if (code.includes('__lorvaniEarlyStart')) return null;
+  const hinted = code.startsWith(kCompileHint);
+  const next = (hinted ? kCompileHint : '') + early + '\n' + (hinted ? code.slice(kCompileHint.length) : code);
+  const hash = createHash('sha256').update(next).digest('hex').slice(0, 32);
+  const url = first.replace(/-[0-9a-f]+\.js$/, `-${hash}.js`);
+  writeFileSync(join(dist, url), next);
+  rmSync(join(dist, first));
+  writeFileSync(indexPath, html.replace(`src="${first}"`, `src="${url}"`));
+  return url;
 }

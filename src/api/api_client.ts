@@ -2,6 +2,7 @@ import { kApiBaseUrl, kDeviceBrowser } from '../config';
 import { isJsonMap, type JsonMap } from '../foundation/json';
 import type { DownloadTarget } from '../platform/files';
 import { decodeBody, encodeUtf8 } from './charset';
+import { earlyViewerId } from './early_start';
 import { FetchTransport } from './fetch_transport';
 import { buildDeviceHttpClient } from './net/device_transport';
 import { readAll, type HttpRequest, type HttpResponse, type HttpTransport } from './transport';
@@ -213,6 +214,9 @@ export class ApiClient {
   }
 
   private _makeViewerId(): string {
+    // The page's early requests named one already: the run keeps it.
+    const early = earlyViewerId();
+    if (early) return early;
     const digits = '0123456789abcdefghijklmnopqrstuvwxyz';
     let id = 'app_';
     for (let i = 0; i < 12; i += 1) id += digits[Math.floor(Math.random() * 36)];

@@ -1,3 +1,4 @@
+import { takeEarlyAnswer } from './early_start';
 import type { HttpRequest, HttpResponse, HttpTransport } from './transport';
 
 /** What this transport reads of a fetch response; React Native's fetch gives no `body` stream. */
@@ -25,12 +26,14 @@ export class FetchTransport implements HttpTransport {
     const signal = new ExchangeSignal(request.signal, this._closer.signal);
     const run = this._fetch;
     try {
-      const response = await run(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body as BodyInit | undefined,
-        signal: signal.signal,
-      });
+      // The page may have asked this very request before the app's code arrived.
+      const response = await (takeEarlyAnswer<FetchedResponse>(request) ??
+        run(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body as BodyInit | undefined,
+          signal: signal.signal,
+        }));
       return new FetchedHttpResponse(response, signal);
     } catch (error) {
       signal.release();
