@@ -1,26 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 /**
- * The screens' code, evaluated in parts rather than imported: each part is a task of its
- * own, so the session's answer (and the lesson list asked for with it) is taken in
- * between instead of waiting for all of it.
+ * The screens' code, required rather than imported so that it runs after `main` has sent
+ * the start's requests (a first start's go out even before, from the first start script).
+ * One task: evaluated in several, each yielding to let a session answer in between, the
+ * first card came no sooner, since the root waits for those answers anyway.
  */
 export const kScreenCode: readonly (() => unknown)[] = [
-  () => require('react-dom/client'),
-  // The platform's views, a few at a time: the chrome needs them all at once.
   () => {
-    const { StyleSheet, View, Text } = require('react-native');
-    return [StyleSheet, View, Text];
+    require('react-dom/client');
+    require('./widgets/chrome');
+    require('./screens/home_screen/lesson_area');
+    require('./screens/home_screen');
+    return require('./screens/shell');
   },
-  () => {
-    const { Pressable, Image } = require('react-native');
-    return [Pressable, Image];
-  },
-  () => {
-    const { ScrollView, TextInput } = require('react-native');
-    return [ScrollView, TextInput];
-  },
-  () => require('./widgets/chrome'),
-  () => require('./screens/home_screen/lesson_area'),
-  () => require('./screens/home_screen'),
-  () => require('./screens/shell'),
 ];
