@@ -25,6 +25,11 @@ function decodeLessonDoneIds(raw: string | null): Set<string> {
   return ids;
 }
 
+/** Whose marks: a profile's, or the guest's without one. */
+function profileKeyOf(profileId: string | null | undefined): string {
+  return profileId ? profileId : kGuestProfileKey;
+}
+
 export interface LessonDoneDeps {
   preferences: Preferences;
 }
@@ -62,7 +67,7 @@ export class LessonDone extends ChangeNotifier {
 
   /** Switches to a profile's marks (absent or empty: the guest's). */
   attach(profileId?: string | null): Promise<void> {
-    const key = profileId ? profileId : kGuestProfileKey;
+    const key = profileKeyOf(profileId);
     if (this._ready && key === this._profileKey) return this._ready;
     this._profileKey = key;
     this._ready = this._load(key);
@@ -74,7 +79,7 @@ export class LessonDone extends ChangeNotifier {
    * first frame can show them; false when they have to be read first (use `attach`).
    */
   attachNow(profileId?: string | null): boolean {
-    const key = profileId ? profileId : kGuestProfileKey;
+    const key = profileKeyOf(profileId);
     if (this._ready && key === this._profileKey) return this._store !== null;
     const store = this._deps.preferences.loadedStore?.() ?? null;
     if (!store) return false;

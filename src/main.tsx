@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { startRun } from './app_start';
 import { firstAnswersIn } from './first_frame';
 import { createOrientation } from './platform/orientation';
-import { kScreenCode } from './screen_code';
+import { loadScreenCode } from './screen_code';
 
 function showRoot(): void {
   const { showRoot: show } = require('./app_ui') as typeof import('./app_ui');
@@ -17,13 +17,9 @@ function showRoot(): void {
  */
 const kFirstAnswersWaitMs = 400;
 
-function runInParts(next: number): void {
-  if (next >= kScreenCode.length) {
-    firstAnswersIn(startRun().session, kFirstAnswersWaitMs).then(showRoot, showRoot);
-    return;
-  }
-  kScreenCode[next]();
-  setTimeout(() => runInParts(next + 1), 0);
+function showRootOnceAnswered(): void {
+  loadScreenCode();
+  firstAnswersIn(startRun().session, kFirstAnswersWaitMs).then(showRoot, showRoot);
 }
 
 export function main(): void {
@@ -34,6 +30,6 @@ export function main(): void {
   startRun();
   // In a browser the restore's first steps and its request go out before the screens' code
   // takes the main thread; a device needs its root component registered at once.
-  if (Platform.OS === 'web') setTimeout(() => runInParts(0), 0);
+  if (Platform.OS === 'web') setTimeout(showRootOnceAnswered, 0);
   else showRoot();
 }

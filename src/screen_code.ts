@@ -1,2 +1,2 @@
 /** A device registers its root at once and evaluates the screens' code as it is imported. */
-export const kScreenCode: readonly (() => unknown)[] = [];
+export function loadScreenCode(): void {}

@@ -37,17 +37,15 @@ export class FakePreferences implements Preferences {
   }
 
   private store(): PreferencesStore {
-    return (
-      new SnapshotPreferencesStore(this.values, {
-        setItem: async (key, value) => {
-          this.writes.push({ key, value });
-          if (this.failWrites) throw new Error('write failed');
-        },
-        removeItem: async (key) => {
-          this.writes.push({ key, value: null });
-          if (this.failWrites) throw new Error('remove failed');
-        },
-      })
-    );
+    return new SnapshotPreferencesStore(this.values, {
+      setItem: async (key, value) => {
+        this.writes.push({ key, value });
+        if (this.failWrites) throw new Error('write failed');
+      },
+      removeItem: async (key) => {
+        this.writes.push({ key, value: null });
+        if (this.failWrites) throw new Error('remove failed');
+      },
+    });
   }
 }

@@ -289,16 +289,20 @@ export class SessionController extends ChangeNotifier {
    * that the home tab's first frame can show it; the list stays to be taken.
    */
   arrivedHeadStart(id: string): LessonList | null {
-    const head = this._headStart;
-    if (!this._headStartOpen || !head || head.id !== id || head.token !== this.api.token) return null;
-    return head.settled;
+    const head = this._openHeadStart();
+    return head?.id === id ? head.settled : null;
   }
 
   /** The list requested at start while it is still on its way and nobody has taken it; null otherwise. */
   pendingHeadStart(): Promise<LessonList> | null {
+    const head = this._openHeadStart();
+    return head && !head.settled ? head.list : null;
+  }
+
+  /** The start's list while nobody has taken it and the session is still the one it was asked with. */
+  private _openHeadStart(): HeadStart | null {
     const head = this._headStart;
-    if (!this._headStartOpen || !head || head.settled || head.token !== this.api.token) return null;
-    return head.list;
+    return this._headStartOpen && head && head.token === this.api.token ? head : null;
   }
 
   private _dropHeadStart(): void {

@@ -45,6 +45,11 @@ const kUnlistedSectionOrder = 9999;
 
 export type CourseSort = 'latest' | 'sequence';
 
+/** A stored or chosen order; anything but "sequence" is the newest first. */
+function asCourseSort(value: string | null): CourseSort {
+  return value === 'sequence' ? 'sequence' : 'latest';
+}
+
 export interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
@@ -266,7 +271,7 @@ export class HomeController extends ChangeNotifier {
     const list = id === null ? null : (this.session.arrivedHeadStart?.(id) ?? null);
     if (id === null || !list) return;
     if (!(this._lessonDone.attachNow?.(this.session.profileId) ?? false)) return;
-    this._courseSort = store.getString(kCourseSortKey) === 'sequence' ? 'sequence' : 'latest';
+    this._courseSort = asCourseSort(store.getString(kCourseSortKey));
     this._selectedSectionId = id;
     this._rememberCatalog(id, list.section, list.lessons);
     this._section = list.section;
@@ -668,13 +673,13 @@ export class HomeController extends ChangeNotifier {
       stored = null;
     }
     if (this.disposed || this._sortChosen) return;
-    this._courseSort = stored === 'sequence' ? 'sequence' : 'latest';
+    this._courseSort = asCourseSort(stored);
     this.notifyListeners();
   }
 
   async _chooseCourseSort(value: string): Promise<void> {
     if (this.disposed) return;
-    const sort: CourseSort = value === 'sequence' ? 'sequence' : 'latest';
+    const sort = asCourseSort(value);
     this._sortChosen = true;
     // The menu answers at once; a slow or failing store must not hold it open.
     this._courseSort = sort;
