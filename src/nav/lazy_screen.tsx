@@ -1,8 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { palette } from '../theme';
 import { useOptionalNavigator } from './navigator_context';
+import { createStyles } from '../styles';
 
 /** Said when the code of a page or sheet could not be downloaded. */
 export const kLoadFailedMessage = '页面没有加载出来，请检查网络后重试';
@@ -128,7 +129,7 @@ export function prefetchWhenIdle(...screens: { prefetch: () => void }[]): () => 
   return () => clearTimeout(timer);
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.white },
   message: { color: palette.muted, fontSize: 14, textAlign: 'center' },
   button: {

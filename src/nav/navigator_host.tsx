@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useListenable } from '../foundation/use_listenable';
 import { subscribeBackAction } from './back_action';
@@ -8,6 +8,7 @@ import { Navigator } from './navigator';
 import { NavigatorContext } from './navigator_context';
 import { RouteLayer } from './route_layer_slot';
 import { SnackBar } from './snack_bar';
+import { createStyles } from '../styles';
 
 export interface NavigatorHostProps {
   /** A navigator made outside, e.g. to reach it from a controller; otherwise the host makes one. */
@@ -79,7 +80,7 @@ export function NavigatorHost({ navigator: given, children }: NavigatorHostProps
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   root: { flex: 1 },
   overlay: {
     position: 'absolute',

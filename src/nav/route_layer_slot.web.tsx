@@ -1,10 +1,11 @@
 import { memo, useEffect, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { lazyModule } from './lazy_screen';
 import type { RouteLayer as AnimatedLayer } from './route_layers';
 import { RouteContext } from './navigator_context';
 import { palette } from '../theme';
+import { createStyles } from '../styles';
 
 // In a browser the route layers, with the animation, gesture and keyboard modules only
 // they use, are a chunk of their own: the first screen opens no route. The chunk is
@@ -77,7 +78,7 @@ function StillLayer({ entry, navigator, covered }: LayerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   page: { backgroundColor: palette.white },
   sheetArea: { justifyContent: 'flex-end', pointerEvents: 'box-none' },

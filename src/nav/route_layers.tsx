@@ -1,21 +1,11 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  KeyboardAvoidingView,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  type GestureResponderHandlers,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, KeyboardAvoidingView, PanResponder, Platform, Pressable, useWindowDimensions, type GestureResponderHandlers, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Navigator, RouteEntry } from './navigator';
 import { RouteContext } from './navigator_context';
 import { palette } from '../theme';
+import { createStyles } from '../styles';
 
 // The web has no native animation module.
 const useNativeDriver = Platform.OS !== 'web';
@@ -248,7 +238,7 @@ export const RouteLayer = memo(function RouteLayer(props: LayerProps) {
   return <RouteContext.Provider value={entry.handle}>{layer}</RouteContext.Provider>;
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   page: { backgroundColor: palette.white },
   sheetArea: { justifyContent: 'flex-end', pointerEvents: 'box-none' },

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SnackBarEntry } from './navigator';
 import { kSnackFadeMs, snackStyles as styles } from './snack_bar_styles';
+import { createStyles } from '../styles';
 
 /** A CSS animation, which react-native-web writes as @keyframes: no `Animated` in the start bundle. */
 interface WebAnimationStyle {
@@ -11,7 +12,7 @@ interface WebAnimationStyle {
   animationTimingFunction: string;
 }
 
-const fade = StyleSheet.create({
+const fade = createStyles({
   in: {
     animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
     animationDuration: `${kSnackFadeMs}ms`,

@@ -1,8 +1,9 @@
-import { StyleSheet } from 'react-native';
+
 
 import { palette } from '../theme';
+import { createStyles } from '../styles';
 
-export const snackStyles = StyleSheet.create({
+export const snackStyles = createStyles({
   area: {
     position: 'absolute',
     left: 16,

@@ -6,7 +6,7 @@
 // (plugins/webview_permission_origin.js) makes it grant only the origin of
 // the page the view shows.
 import { useCallback } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { useListenable } from '../foundation/use_listenable';
@@ -17,6 +17,7 @@ import type {
   EmbeddedWebView as DeclaredEmbeddedWebView,
 } from './web_view';
 import { channelBootstrapScript, channelMessage, originOf, WebViewSettings } from './web_view_core';
+import { createStyles } from '../styles';
 
 class NativeWebViewController extends WebViewSettings implements WebViewController {
   view: WebView | null = null;
@@ -105,6 +106,6 @@ function NativeView({ owner, style, testID }: { owner: NativeWebViewController }
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1 },
 });

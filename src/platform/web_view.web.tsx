@@ -16,7 +16,7 @@
 // - Clearing the cache: a page cannot clear the browser's cache; the service
 //   serves these pages with "no-cache" instead.
 import { createElement, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useListenable } from '../foundation/use_listenable';
 import type {
@@ -26,6 +26,7 @@ import type {
   EmbeddedWebView as DeclaredEmbeddedWebView,
 } from './web_view';
 import { frameAllow, originOf, WebViewSettings } from './web_view_core';
+import { createStyles } from '../styles';
 
 type FrameWindow = Window & typeof globalThis & Record<string, unknown>;
 
@@ -217,6 +218,6 @@ function FrameView({ owner, style, testID }: { owner: FrameWebViewController } &
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1, overflow: 'hidden' },
 });

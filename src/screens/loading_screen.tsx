@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { palette } from '../theme';
+import { createStyles } from '../styles';
 
 export function LoadingScreen() {
   return (
@@ -9,6 +10,6 @@ export function LoadingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 import { WifiOffIcon } from '../widgets/icons/wifi_off';
+import { createStyles } from '../styles';
 
 export interface StartupRetryProps {
   message: string;
@@ -30,7 +31,7 @@ export function StartupRetry({ message, onRetry }: StartupRetryProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 28 },
   message: { textAlign: 'center', color: palette.ink, fontSize: 15, lineHeight: 24 },

@@ -7,6 +7,7 @@ import { AnimationController, type FrameClock } from './frame_animation';
 import { kBurstMs, makePieces, paintBurst, type _Piece } from './celebrate_paint';
 import type { PaintSize } from './paint_kit';
 import { PainterCanvas, type CanvasPainter } from './painter_canvas';
+import { createStyles } from '../styles';
 
 /** The shower at one moment of its run. */
 class _BurstPainter implements CanvasPainter<_BurstPainter> {
@@ -76,6 +77,6 @@ export function CelebrateBurst({ run = 0, clock, random }: CelebrateBurstProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
 });

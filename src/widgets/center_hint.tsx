@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ValueNotifier } from '../foundation/change_notifier';
 import { useListenable } from '../foundation/use_listenable';
 import type { Navigator } from '../nav';
 import { argbColor, palette } from '../theme';
+import { createStyles } from '../styles';
 
 /** Messages shorter than this stay for the short time. */
 const kCenterHintLongFrom = 19;
@@ -62,7 +63,7 @@ export const CenterHint = {
   hide,
 };
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   layer: {
     position: 'absolute',
     top: 0,

@@ -1,17 +1,11 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDecor, buildAppTheme, palette } from '../theme';
 import { Tappable } from './tappable';
 import { currentState } from './a11y_state';
+import { createStyles } from '../styles';
 
 const theme = buildAppTheme();
 
@@ -257,7 +251,7 @@ export function WebPageHead({ overline, title, subtitle = '', trailing }: WebPag
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   clip: { overflow: 'hidden' },
   ghost: {
     alignSelf: 'stretch',

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { palette } from '../theme';
 import { SheetHandle, SheetPanel } from './sheet_panel';
 import { Tappable } from './tappable';
+import { createStyles } from '../styles';
 
 export interface FloatingPromptSheetProps {
   /** true: the user wants to allow the window; false: later. */
@@ -41,7 +42,7 @@ export function FloatingPromptSheet({ onAnswer }: FloatingPromptSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   body: {
     paddingHorizontal: 20,
     paddingTop: 10,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { ChangeNotifier } from '../foundation/change_notifier';
@@ -18,6 +18,7 @@ import {
   nextDropMove,
 } from './tab_drop_geometry';
 import { currentState } from './a11y_state';
+import { createStyles } from '../styles';
 
 export type TabId = 'home' | 'vocab' | 'account';
 
@@ -207,7 +208,7 @@ function TabItem({ item, selected, underDrop, onPress }: TabItemProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: {
     backgroundColor: palette.white,
     borderRadius: 28,

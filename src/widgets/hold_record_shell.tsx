@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { argbColor } from '../theme';
+import { createStyles } from '../styles';
 
 export const kHoldRecordBox = 148;
 
@@ -48,7 +49,7 @@ export function HoldRecordShell({ recording, seconds, onPressIn, onPressOut, chi
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: { width: kHoldRecordBox, height: kHoldRecordBox },
   seconds: {
     position: 'absolute',

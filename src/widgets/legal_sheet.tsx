@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ApiClient, ApiException } from '../api/api_client';
@@ -18,6 +10,7 @@ import type { SessionController } from '../state/session';
 import { palette, stripHtml } from '../theme';
 import { SheetHandle, SheetPanel } from './sheet_panel';
 import { Tappable } from './tappable';
+import { createStyles } from '../styles';
 
 export type LegalKey = 'agreement' | 'privacy' | 'permissions';
 
@@ -196,7 +189,7 @@ export async function showLegalSheet(
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   panel: { flexShrink: 0, paddingHorizontal: 20, paddingTop: 10 },
   title: {
     marginTop: 14,

@@ -1,6 +1,7 @@
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useNetworkImageBox, type NetworkImageBoxProps } from './network_image_box';
+import { createStyles } from '../styles';
 
 export interface AppNetworkImageProps extends NetworkImageBoxProps {
   fit?: ImageContentFit;
@@ -40,6 +41,6 @@ export function AppNetworkImage({ url, fit = 'cover', width, height, style, alt,
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

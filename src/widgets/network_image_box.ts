@@ -1,9 +1,10 @@
 // What both network images share: the stand-in box, which turns transparent once the picture
 // is there, and the width-to-height ratio the box takes from a loaded picture.
 import { useState } from 'react';
-import { StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme';
+import { createStyles } from '../styles';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -60,7 +61,7 @@ export function useNetworkImageBox({
   };
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: { backgroundColor: palette.inputFill, overflow: 'hidden' },
   // Once the picture is there, transparent parts of it show what is behind the box.
   loaded: { backgroundColor: 'transparent' },

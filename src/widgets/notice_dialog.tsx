@@ -8,6 +8,7 @@ import type { Navigator } from '../nav';
 import type { Preferences } from '../platform/preferences';
 import { argbColor, palette } from '../theme';
 import { kSeenNoticeKey } from '../preference_keys';
+import { createStyles } from '../styles';
 
 /** The main frame's side of a notice check. */
 export interface NoticeCheckHost {
@@ -101,7 +102,7 @@ function GradientButton({ label, onPress }: { label: string; onPress: () => void
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   inset: { marginHorizontal: 28 },
   card: {
     backgroundColor: palette.white,

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { withinTime } from '../foundation/async';
@@ -12,6 +12,7 @@ import type { SessionController } from '../state/session';
 import { argbColor, palette } from '../theme';
 import { showLegalSheet } from './lazy_sheets';
 import { kPrivacyConsentKey } from '../preference_keys';
+import { createStyles } from '../styles';
 
 /** Whether the consent card is out of the way; true where no gate is around. */
 export const ConsentGiven = createContext(true);
@@ -216,7 +217,7 @@ function ClosedPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1 },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   loadingLayer: { backgroundColor: palette.white },

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { Navigator, RouteHandle } from '../nav';
 import { palette } from '../theme';
+import { createStyles } from '../styles';
 
 function ProgressDialog() {
   return (
@@ -32,6 +33,6 @@ export function showProgressDialog(navigator: Navigator): () => void {
   };
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: { alignSelf: 'center', padding: 24, borderRadius: 12, backgroundColor: palette.white },
 });

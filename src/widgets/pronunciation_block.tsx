@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Accent } from '../ipa';
 import { palette } from '../theme';
 import { ThinSpeakerIcon } from './icons/thin_speaker';
 import { Tappable } from './tappable';
+import { createStyles } from '../styles';
 
 function SpeakerGlyph() {
   return (
@@ -59,7 +60,7 @@ function _chip(label: string, transcription: string, accent: Accent, onSpeak: (a
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { flexDirection: 'row', alignItems: 'center' },
   separator: { width: 1, height: 16, marginHorizontal: 6, backgroundColor: '#D8DEE8' },
   chip: {

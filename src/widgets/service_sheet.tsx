@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../api/api_client';
@@ -7,6 +7,7 @@ import { asText, type JsonMap } from '../foundation/json';
 import type { Navigator } from '../nav';
 import { AppNetworkImage } from './network_image';
 import { palette } from '../theme';
+import { createStyles } from '../styles';
 
 /** The frame of the simple sheets: white panel, grab handle, then the children. */
 function _sheetFrame(children: ReactNode, bottomInset: number) {
@@ -52,7 +53,7 @@ export async function showServiceSheet(navigator: Navigator, session: ServiceShe
   });
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   panel: {
     width: '100%',
     maxWidth: 640,

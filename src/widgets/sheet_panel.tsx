@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme';
+import { createStyles } from '../styles';
 
 export interface SheetPanelProps {
   children: ReactNode;
@@ -24,7 +25,7 @@ export function SheetHandle() {
   return <View style={styles.handle} />;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   panel: {
     flexShrink: 1,
     backgroundColor: palette.white,

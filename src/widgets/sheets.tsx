@@ -1,14 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
@@ -21,6 +12,7 @@ import { buildAppTheme, palette } from '../theme';
 import { SheetHandle, SheetPanel } from './sheet_panel';
 import { GhostButton, PrimaryButton } from './chrome';
 import { showLegalSheet } from './lazy_sheets';
+import { createStyles } from '../styles';
 
 // ---------------------------------------------------------------------------
 // Login sheet
@@ -573,7 +565,7 @@ export async function showLoginSheet(
   return result === true;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   body: { paddingHorizontal: 18, paddingTop: 10 },
   fill: { flex: 1 },
   gap8: { height: 8 },

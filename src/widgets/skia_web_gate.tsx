@@ -1,10 +1,11 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { loadCanvasKit } from '../platform/canvas_kit';
 import { argbColor, palette } from '../theme';
 import { HoldRecordShell, kHoldRecordBox } from './hold_record_shell';
 import type { CelebrateBurstProps, HoldRecordButtonProps } from './painted_widgets';
+import { createStyles } from '../styles';
 
 // The painted widgets for the web. CanvasKit and Skia's code load only when the first
 // of them is shown, so the start of the app never waits for them. Until then, or if
@@ -53,7 +54,7 @@ export const CelebrateBurst = gated<CelebrateBurstProps>(
 
 export type { CelebrateBurstProps, HoldRecordButtonProps };
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   core: {
     position: 'absolute',
     left: (kHoldRecordBox - 96) / 2,

@@ -1,13 +1,13 @@
 // The look of the sheets' multi-line text fields (feedback, report, correction):
 // the theme's input box, four lines tall to start, growing to five, then scrolling.
-import { StyleSheet } from 'react-native';
 
 import { buildAppTheme } from '../theme';
+import { createStyles } from '../styles';
 
 const theme = buildAppTheme();
 const kLineHeight = 20;
 
-export const textAreaStyles = StyleSheet.create({
+export const textAreaStyles = createStyles({
   field: {
     marginTop: 12,
     backgroundColor: theme.input.container.backgroundColor,

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, Text, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useListenable } from '../foundation/use_listenable';
@@ -10,6 +10,7 @@ import { PrimaryButton } from './chrome';
 import { SheetHandle, SheetPanel } from './sheet_panel';
 import { VersionSheetController, type VersionSession, type VersionSheetAdapters } from './version_sheet_controller';
 import { palette } from '../theme';
+import { createStyles } from '../styles';
 
 export interface VersionSheetProps {
   session: VersionSession;
@@ -121,7 +122,7 @@ export async function showVersionSheet(
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   body: { paddingHorizontal: 20, paddingTop: 10 },
   heading: { marginTop: 18, color: '#5C6370', fontSize: 16, fontWeight: '500', lineHeight: 20.8 },
   card: {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { useListenable } from '../../foundation/use_listenable';
 import { useOwnedController } from '../../foundation/use_owned_controller';
@@ -8,6 +8,7 @@ import type { SessionController } from '../../state/session';
 import { AppDecor, palette } from '../../theme';
 import { AppChromeBar, PhonePageBar, WebPageHead, type NavTarget } from '../../widgets/chrome';
 import { AboutController } from './controller';
+import { createStyles } from '../../styles';
 
 const kAccent = palette.primary;
 
@@ -72,7 +73,7 @@ export function AboutScreen({ session, onBack, onNav }: AboutScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
   spinner: { marginTop: 120 },

@@ -3,6 +3,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { Navigator } from '../../nav';
 import { palette } from '../../theme';
+import { createStyles } from '../../styles';
 
 /** Asks before the account goes; true only for "确认注销". */
 export function showDeleteAccountDialog(navigator: Navigator): Promise<boolean | undefined> {
@@ -42,7 +43,7 @@ function DeleteAccountDialog({ onAnswer }: { onAnswer: (answer: boolean) => void
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: {
     marginHorizontal: 28,
     maxWidth: 420,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useListenable } from '../../foundation/use_listenable';
 import { asText } from '../../foundation/json';
@@ -15,6 +15,7 @@ import { showReportSheet } from '../report_screen';
 import type { ShellPageProps } from '../shell/types';
 import { AccountActions } from './account_actions';
 import { showDeleteAccountDialog } from './delete_dialog';
+import { createStyles } from '../../styles';
 
 const kAccent = palette.primary;
 
@@ -135,7 +136,7 @@ function ToolItem({ badge, icon, label, onTap }: Tool) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
   tabletColumn: { width: '100%', maxWidth: 880, alignSelf: 'center' },

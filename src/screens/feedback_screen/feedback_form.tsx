@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../../api/api_client';
@@ -12,6 +12,7 @@ import { PrimaryButton } from '../../widgets/chrome';
 import { SheetHandle, SheetPanel } from '../../widgets/sheet_panel';
 import { FeedbackFormController, kMaxImages, kReportCategories, type FormKind } from './form_controller';
 import { textAreaStyles } from '../../widgets/text_area_styles';
+import { createStyles } from '../../styles';
 
 const theme = buildAppTheme();
 const kSuccessSnackMs = 4000;
@@ -148,7 +149,7 @@ export async function showFeedbackForm(
   if (sent === true) navigator.showSnackBar(kind.success, kSuccessSnackMs);
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   body: { paddingHorizontal: 20, paddingTop: 10 },
   title: { marginTop: 14, color: theme.colors.ink, fontSize: 17, fontWeight: '800' },
   explanation: { marginTop: 6, color: theme.colors.muted, fontSize: 13, lineHeight: 19 },

@@ -1,6 +1,6 @@
 // The game screen: the microphone gate, then the game page in a web view. The
 // controller holds the state; this view draws it and forwards the back action.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { type AppServices, useAppServices } from '../../app_services';
 import { useOwnedController } from '../../foundation/use_owned_controller';
@@ -10,6 +10,7 @@ import { createWebViewController, EmbeddedWebView } from '../../platform/web_vie
 import { palette } from '../../theme';
 import { GhostButton, PhonePageBar, PrimaryButton } from '../../widgets/chrome';
 import { GameController, type GameAdapters, type GameApi } from './game_controller';
+import { createStyles } from '../../styles';
 
 /** @public The game page rule, at the path other modules know it by. */
 export { isAllowedGameUrl } from './game_url';
@@ -119,7 +120,7 @@ export function GameScreen({ title, url, api, makeAdapters }: GameScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

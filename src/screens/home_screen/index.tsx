@@ -1,16 +1,7 @@
 // The home tab: the course catalogue in its phone and tablet layouts. The
 // controller holds the state; this view draws it and forwards gestures.
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import {
-  Easing,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Easing, Pressable, RefreshControl, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -40,6 +31,7 @@ import { LabelRow, LearnLine, LessonArea, PhoneColumns, WebLessonGrid } from './
 import { PhoneSectionTabs, SectionHead, Sidebar } from './section_nav';
 import { SortMenu, ToolCluster } from './tool_cluster';
 import { palette } from '../../theme';
+import { createStyles } from '../../styles';
 
 /** The listening playlist as the home tab sees it: the sidebar counts its items. */
 export interface HomePlaylist extends Listenable {
@@ -325,7 +317,7 @@ function gridWidth(layout: AppLayout): number {
   return layout.size.width - 2 * layout.pagePadding - sidebar;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: palette.background },
   white: { backgroundColor: palette.white },
   fill: { flex: 1 },

@@ -2,13 +2,14 @@
 // chips and the lesson area in its four states, as two phone columns or the
 // tablet grid.
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { LabelEntry, LessonSummary, ListedLesson } from '../../catalog';
 import type { HomeApi, LearnProgress, LessonAreaState } from './home_controller';
 import { PhoneLessonCard, WebLessonCard } from './lesson_card';
 import { palette } from '../../theme';
 import { Tappable } from '../../widgets/tappable';
+import { createStyles } from '../../styles';
 
 const kEmptyText = '暂无匹配内容';
 const kReloadLabel = '重新加载';
@@ -185,7 +186,7 @@ export function LessonArea({ state, error, onRetry, children }: LessonAreaProps)
   }
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   learnLine: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   learnText: { color: palette.muted, fontSize: 12 },
   learnRule: { flex: 1, height: 4, borderRadius: 2, backgroundColor: '#E6E9EF' },

@@ -14,6 +14,7 @@ import { argbColor, palette } from '../../theme';
 import { AppNetworkImage } from '../../widgets/network_image';
 import { Tappable } from '../../widgets/tappable';
 import type { HomeApi } from './home_controller';
+import { createStyles } from '../../styles';
 
 const kOriginalBadge = '岚禾原创';
 const kDoneBadge = '已学完';
@@ -185,7 +186,7 @@ export function WebLessonCard({ lesson, api, done, onOpen, width }: LessonCardPr
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   card: {
     backgroundColor: palette.white,
     borderWidth: StyleSheet.hairlineWidth,

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sectionCountLine, type SectionDetail, type SectionRecord } from '../../catalog';
 import { AppDecor, palette } from '../../theme';
+import { createStyles } from '../../styles';
 
 export interface SectionPickerProps {
   /** The session's sections. */
@@ -123,7 +124,7 @@ export function SectionHead({ section }: { section: SectionDetail }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   tabBar: {
     height: 52,
     backgroundColor: palette.white,

@@ -1,10 +1,11 @@
 // The home tab's tool row (layout switch, sort button, search field) and the
 // sort menu under it.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import type { CourseSort } from './home_controller';
 import { palette } from '../../theme';
+import { createStyles } from '../../styles';
 
 const kSearchHint = '搜索中英文标题';
 
@@ -114,7 +115,7 @@ export function SortMenu({ current, onChoose, indent }: SortMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   rowCompact: { flex: 1, gap: 6 },
   pressed: { opacity: 0.75 },

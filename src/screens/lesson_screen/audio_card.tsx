@@ -1,7 +1,7 @@
 // The card that drives playback: play/pause, course loop, replay, the
 // follow-reading switch, the clock and the speed chips.
 import { memo } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
 import { useSelected } from '../../foundation/use_selected';
 import { palette } from '../../theme';
@@ -12,6 +12,7 @@ import { LessonCardFrame } from './cards';
 import type { LessonFrame } from './lesson_frame';
 import { kPlaybackRates, type PlaybackEngine } from './playback_engine';
 import { pressedState } from '../../widgets/a11y_state';
+import { createStyles } from '../../styles';
 
 const kWebThumbOn = { activeThumbColor: palette.white } as object;
 const kRateLabels: Record<number, string> = { 0.8: '慢', 1: '正常', 1.5: '快' };
@@ -151,7 +152,7 @@ function RateChips({ frame }: { frame: LessonFrame }) {
   });
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   disabled: { opacity: 0.45 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   headerText: { flex: 1, marginRight: 12 },

@@ -3,13 +3,14 @@
 // position reaches a new second, or the thumb a new pixel. Positions arrive
 // every few tens of milliseconds; most of them change nothing on screen.
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useSelected } from '../../foundation/use_selected';
 import { ClockText } from './clock_text';
 import type { PlaybackEngine } from './playback_engine';
 import { onWholePixel, SeekSlider } from './seek_slider';
 import { palette } from '../../theme';
+import { createStyles } from '../../styles';
 
 export const ClockRow = memo(function ClockRow({ engine }: { engine: PlaybackEngine }) {
   const lesson = engine.lesson;
@@ -27,7 +28,7 @@ export const ClockRow = memo(function ClockRow({ engine }: { engine: PlaybackEng
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   time: { color: palette.muted, fontSize: 12, fontVariant: ['tabular-nums'] },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ClockText as Declared } from './clock_text';
+import { createStyles } from '../../styles';
 
 /**
  * In the browser a changed text lays out every box around it, up to the page:
@@ -16,7 +17,7 @@ export const ClockText: typeof Declared = ({ text, style, testID }) => (
   </View>
 );
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   // Wide enough for "00:00" at the clock's 12 points.
   box: { width: 36, height: 16 },
   text: { position: 'absolute', left: 0, top: 0, width: 36, height: 16, lineHeight: 16, contain: 'strict' } as object,

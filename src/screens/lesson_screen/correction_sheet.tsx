@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOwnedController } from '../../foundation/use_owned_controller';
@@ -14,6 +14,7 @@ import {
   type CorrectionSession,
   type LessonCorrectAdapters,
 } from './correction_sheet_controller';
+import { createStyles } from '../../styles';
 
 export type { CorrectionSession } from './correction_sheet_controller';
 
@@ -108,7 +109,7 @@ export async function showLessonCorrectionSheet(
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   body: { paddingHorizontal: 20, paddingTop: 10 },
   title: { marginTop: 14, color: theme.colors.ink, fontSize: 17, fontWeight: '800' },
   error: { marginTop: 6, color: argbColor('#FFD4382A'), fontSize: 13, lineHeight: 18 },

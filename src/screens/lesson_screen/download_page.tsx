@@ -1,5 +1,5 @@
 // A download-only lesson: its cover, title, introduction and the download button.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { asText } from '../../foundation/json';
 import { PrimaryButton } from '../../widgets/chrome';
@@ -7,6 +7,7 @@ import { AppNetworkImage } from '../../widgets/network_image';
 import { LessonCardFrame } from './cards';
 import type { LessonFrame } from './lesson_frame';
 import { palette } from '../../theme';
+import { createStyles } from '../../styles';
 
 /** `onDownload` opens the material's PDF on the print screen, to print or save. */
 export function DownloadBox({ frame, onDownload }: { frame: LessonFrame; onDownload: () => void }) {
@@ -28,7 +29,7 @@ export function DownloadBox({ frame, onDownload }: { frame: LessonFrame; onDownl
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   cover: { aspectRatio: 16 / 9 },
   body: { paddingLeft: 14, paddingTop: 12, paddingRight: 14, paddingBottom: 14 },

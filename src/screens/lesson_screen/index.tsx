@@ -2,7 +2,7 @@
 // holds the state and the order of opening and closing; this view draws it in
 // the phone, portrait-tablet and two-column landscape layouts.
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices, type AppServices } from '../../app_services';
@@ -34,6 +34,7 @@ import { pageDragHandlers, type PageScrollEvent } from './page_drag';
 import { LessonBackButton, LessonTopBar } from './top_bar';
 import { VariantTabs } from './variant_tabs';
 import { palette } from '../../theme';
+import { createStyles } from '../../styles';
 
 export interface LessonScreenProps {
   session: SessionController;
@@ -286,7 +287,7 @@ export function LessonScreen({ session, id, onNav, ensureLogin, makeAdapters, sh
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

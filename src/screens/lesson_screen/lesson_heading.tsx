@@ -1,8 +1,9 @@
 // The lesson's title with its day and section, and the in-house badge.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { argbColor, palette } from '../../theme';
 import type { LessonFrame } from './lesson_frame';
+import { createStyles } from '../../styles';
 
 export function LessonHeading({ frame }: { frame: LessonFrame }) {
   return (
@@ -22,7 +23,7 @@ export function LessonHeading({ frame }: { frame: LessonFrame }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   heading: { marginBottom: 12, paddingHorizontal: 2 },
   title: { color: palette.ink, fontSize: 22, fontWeight: '800', lineHeight: 29 },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },

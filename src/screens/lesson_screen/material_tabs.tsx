@@ -1,13 +1,14 @@
 // The top of the article card: the switcher between the text and the extra
 // materials, and the picture area under it (the cover, or the mind map).
 import { type ReactNode, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { InlineLiveVideoView } from '../../widgets/inline_live_video';
 import { InlineThreeDView } from '../../widgets/inline_three_d';
 import { AppNetworkImage } from '../../widgets/network_image';
 import type { LessonFrame } from './lesson_frame';
 import { palette } from '../../theme';
+import { createStyles } from '../../styles';
 
 /** Nothing unless the lesson has a material besides its text. */
 export function MaterialTabs({ frame }: { frame: LessonFrame }) {
@@ -100,7 +101,7 @@ function KeptMaterial({ shown, children }: { shown: boolean; children: ReactNode
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   strip: {
     flexDirection: 'row',
     backgroundColor: palette.inputFill,

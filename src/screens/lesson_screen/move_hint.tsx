@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useWillPop } from '../../nav';
 import { palette } from '../../theme';
+import { createStyles } from '../../styles';
 
 
 export function MoveHintLayer({ onDismiss }: { onDismiss: () => void }) {
@@ -23,7 +24,7 @@ export function MoveHintLayer({ onDismiss }: { onDismiss: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   layer: {
     position: 'absolute',
     top: 0,

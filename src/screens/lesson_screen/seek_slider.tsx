@@ -1,8 +1,9 @@
 // A slider from 0 to 1: a tap or a drag along the track reports the value
 // under the finger. Drawn the same on Android and in the browser.
 import { memo, useRef, useState } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
+import { View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 import { palette } from '../../theme';
+import { createStyles } from '../../styles';
 
 export interface SeekSliderProps {
   /** In [0, 1]. */
@@ -83,7 +84,7 @@ export const SeekSlider = memo(function SeekSlider({ value, onChange, onTravel, 
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   area: { flex: 1, height: 32, justifyContent: 'center', marginHorizontal: 8 },
   track: {
     position: 'absolute',

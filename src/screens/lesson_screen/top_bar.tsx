@@ -1,13 +1,14 @@
 // The row above the lesson: back to the list, the section tag, and the three
 // lesson actions. Under 520 of width the actions move below the back button.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ValueNotifier } from '../../foundation/change_notifier';
 import { useSelected } from '../../foundation/use_selected';
 import { palette } from '../../theme';
 import { PrinterIcon } from '../../widgets/icons/print';
 import { Tappable } from '../../widgets/tappable';
+import { createStyles } from '../../styles';
 
 const kCompactTopBarBelow = 520;
 
@@ -140,7 +141,7 @@ export function LessonTopBar(props: LessonTopBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   column: { marginBottom: 8 },
   gap4: { height: 4 },

@@ -1,9 +1,10 @@
 // The difficulty variants of a lesson, shown when it has more than one.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { LessonController } from './lesson_controller';
 import type { PlaybackEngine } from './playback_engine';
 import { palette } from '../../theme';
+import { createStyles } from '../../styles';
 
 export function VariantTabs({ lesson, engine }: { lesson: LessonController; engine: PlaybackEngine }) {
   const tabs = lesson.variantTabEntries();
@@ -25,7 +26,7 @@ export function VariantTabs({ lesson, engine }: { lesson: LessonController; engi
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
   tab: {
     minHeight: 44,

@@ -8,6 +8,7 @@ import { CloseIcon } from '../../widgets/icons/close';
 import { SheetHandle, SheetPanel } from '../../widgets/sheet_panel';
 import { PronunciationBlock } from '../../widgets/pronunciation_block';
 import { WordMeaningController, type WordMeaningParams } from './word_sheet_controller';
+import { createStyles } from '../../styles';
 
 export type { WordMeaningParams } from './word_sheet_controller';
 
@@ -73,7 +74,7 @@ export async function showWordMeaningSheet(navigator: Navigator, options: ShowWo
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   body: { paddingHorizontal: 20, paddingTop: 8 },
   titleRow: { marginTop: 12, marginBottom: 10, flexDirection: 'row', alignItems: 'center' },
   word: { flex: 1, color: theme.colors.ink, fontSize: 22, fontWeight: '800' },

@@ -2,7 +2,7 @@
 // book opens it with its worksheet, lesson printing with a lesson PDF and, for
 // lessons with a mind map, a loader for either kind.
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOwnedController } from '../../foundation/use_owned_controller';
@@ -20,6 +20,7 @@ import {
   PrintController,
   type PrintScreenParams,
 } from './print_controller';
+import { createStyles } from '../../styles';
 
 export type { PrintScreenParams };
 
@@ -154,7 +155,7 @@ export function PrintScreen({ output, Preview = PdfPages, ...params }: PrintScre
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: palette.white },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   tab: { flex: 1, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,9 @@
 // On the device the system print dialog is the page preview (it shows every page
 // before printing), so the screen shows what is ready and points at it.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { kPageMarginX, kPageMarginY, type PdfPagesProps } from './pdf_pages.types';
+import { createStyles } from '../../styles';
 
 function sizeText(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
@@ -22,7 +23,7 @@ export function PdfPages({ bytes }: PdfPagesProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: kPageMarginX, paddingVertical: kPageMarginY },
   sheet: {

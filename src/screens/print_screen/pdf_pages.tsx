@@ -1,9 +1,10 @@
 // The web preview: every page of the document drawn by pdf.js on a canvas of its own.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { kPageMarginX, kPageMarginY, kPreviewFailed, type PdfPagesProps } from './pdf_pages.types';
 import { loadPdfJs } from './pdfjs_loader';
+import { createStyles } from '../../styles';
 
 // On a wide window a page keeps the width of a sheet on a desk, not the window's.
 const kMaxPageWidth = 820;
@@ -69,7 +70,7 @@ export function PdfPages({ bytes, width }: PdfPagesProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { alignItems: 'center' },
   spinner: { marginTop: 40 },

@@ -22,6 +22,7 @@ import { ShellController, tabPageIndex, type PlaylistOpenHook } from './shell_co
 import { TabPageController, TabPageView } from './tab_pages';
 import type { ShellPageProps } from './types';
 import { palette } from '../../theme';
+import { createStyles } from '../../styles';
 
 export type ShowLoginSheet = (navigator: Navigator, session: SessionController, reason: string) => Promise<boolean>;
 
@@ -118,7 +119,7 @@ function useVisitedTabs(current: string): ReadonlySet<string> {
   return visited;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   frame: { flex: 1, backgroundColor: palette.white },
   aboutBackground: { backgroundColor: palette.background },
   tabBarSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },

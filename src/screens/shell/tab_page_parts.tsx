@@ -1,5 +1,6 @@
 import { createContext, useEffect, type ReactNode, type RefObject } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
+import { createStyles } from '../../styles';
 
 /** Whether the tab page around a component is the one shown; true outside the page view. */
 export const TabPageActive = createContext(true);
@@ -74,7 +75,7 @@ export function KeepAlivePage({
   );
 }
 
-export const tabPageStyles = StyleSheet.create({
+export const tabPageStyles = createStyles({
   viewport: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },

@@ -32,6 +32,7 @@ import {
   type VocabScreenUi,
 } from './vocab_controller';
 import { loadVocabPrinter } from './vocab_printing';
+import { createStyles } from '../../styles';
 
 const kPrintIcon = require('../../../assets/icons/dayin.png');
 
@@ -311,7 +312,7 @@ function PrintPill({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   fill: { flex: 1 },

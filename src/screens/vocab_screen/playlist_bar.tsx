@@ -2,13 +2,7 @@
 // The bar follows the playlist; its clock alone follows the player's positions,
 // so a position tick redraws the slider and the times, nothing else.
 import { useRef, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Text, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 
 import { formatPlayerTime, type PlaylistLoopMode } from '../../course_playlist';
 import type { ChangeNotifier } from '../../foundation/change_notifier';
@@ -20,6 +14,7 @@ import { Tappable } from '../../widgets/tappable';
 import { kStudyColors as c } from './study_style';
 import type { VocabController, VocabPlaylist } from './vocab_controller';
 import { pressedState } from '../../widgets/a11y_state';
+import { createStyles } from '../../styles';
 
 /** The loop button's label (and the sheet's option) per mode. */
 export const kLoopModeLabels: Record<PlaylistLoopMode, string> = {
@@ -273,7 +268,7 @@ export async function _showLoopSheet(navigator: Navigator, controller: VocabCont
   if (mode !== undefined) controller.setLoopMode(mode);
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   bar: {
     backgroundColor: c.white,
     paddingTop: 10,

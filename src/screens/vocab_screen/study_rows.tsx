@@ -9,6 +9,7 @@ import { Tappable } from '../../widgets/tappable';
 import { kStudyColors as c } from './study_style';
 import { vocabGlossLine, type VocabRow } from './vocab_controller';
 import { currentState } from '../../widgets/a11y_state';
+import { createStyles } from '../../styles';
 
 export function _VocabRow({
   row,
@@ -91,7 +92,7 @@ export function _CourseRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.border },
   vocabRow: { paddingHorizontal: 14, paddingVertical: 12, gap: 8 },
   wordLine: { flexDirection: 'row', alignItems: 'center' },

@@ -1,6 +1,6 @@
 // The 1200-words book: a ticket from the service, then the book's page in a
 // web view. Everything inside the book is the page's own.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useOwnedController } from '../../foundation/use_owned_controller';
 import { useRoute } from '../../nav';
@@ -8,6 +8,7 @@ import { createWebViewController, EmbeddedWebView, type WebViewController } from
 import { palette } from '../../theme';
 import { PhonePageBar } from '../../widgets/chrome';
 import { type ReaderApi, Words1200ReaderController } from './reader_controller';
+import { createStyles } from '../../styles';
 
 export interface Words1200ReaderProps {
   session: { api: ReaderApi };
@@ -45,7 +46,7 @@ export function Words1200Reader({ session, startFile, createWebView = createWebV
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, backgroundColor: palette.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useOwnedController } from '../../foundation/use_owned_controller';
 import { createWebViewController, EmbeddedWebView, type WebViewController } from '../../platform/web_view';
 import { palette } from '../../theme';
 import { InlinePageController, type InlinePageKind, kInlineBackground } from './inline_page_controller';
+import { createStyles } from '../../styles';
 
 export interface InlinePageViewProps {
   url: string;
@@ -39,7 +40,7 @@ export function InlinePageView({ url, kind, testID, createWebView = createWebVie
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   area: { flex: 1, backgroundColor: kInlineBackground, alignItems: 'stretch', justifyContent: 'center' },
   page: { flex: 1 },
   error: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, textAlign: 'center', padding: 16 },

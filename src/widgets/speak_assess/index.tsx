@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
@@ -21,6 +21,7 @@ import {
   speakWords,
   type SpeakAssessResult,
 } from './speak_result';
+import { createStyles } from '../../styles';
 
 export type { SpeakAssessResult } from './speak_result';
 
@@ -274,7 +275,7 @@ export async function showSpeakAssessSheet(
   return result ?? null;
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   body: { paddingHorizontal: 18, paddingTop: 10 },
   titleRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: theme.colors.ink, fontSize: 17, fontWeight: '700' },

@@ -1,7 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Svg, { Line, Path, Rect } from 'react-native-svg';
 import { palette } from '../../theme';
+import { createStyles } from '../../styles';
 
 export interface RecordButtonProps {
   /** Pressed or recording. */
@@ -88,7 +89,7 @@ export const kPaintedParts: SpeakSheetPainters = {
   Celebration: PaintedCelebration,
 };
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   box: { width: 148, height: 148, alignItems: 'center', justifyContent: 'center' },
   core: {
     width: 96,

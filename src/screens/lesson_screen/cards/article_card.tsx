@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useSelected } from '../../../foundation/use_selected';
 import { asText } from '../../../foundation/json';
@@ -10,6 +10,7 @@ import { _studyTipText, articleRuns, articleSentenceIndexes, focusWordSet, type 
 import { kAccent, kInk, kGrey, LessonCardFrame, OutlinedButton } from './card_frame';
 import type { LessonCardsController } from './lesson_cards_controller';
 import type { SentencePlayback } from './types';
+import { createStyles } from '../../../styles';
 
 export interface ArticleCardProps {
   lesson: LessonController;
@@ -155,7 +156,7 @@ export const ArticleCard = memo(function ArticleCard({ lesson, engine, cards, la
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   body: { padding: 14 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tipBox: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: '#FFF7ED' },

@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppDecor, buildAppTheme, palette } from '../../../theme';
 import { kRememberSize, kSkipWhileOffscreen } from './offscreen_style';
+import { createStyles } from '../../../styles';
 
 const theme = buildAppTheme();
 
@@ -81,7 +82,7 @@ export function OutlinedButton({ label, onPress, minWidth, style }: OutlinedButt
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   frame: { width: '100%', marginBottom: 10, overflow: 'hidden' },
   outlined: {
     minHeight: 36,

@@ -1,5 +1,5 @@
 import { memo, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useSelected } from '../../../foundation/use_selected';
 import { buildQuizExplain } from '../../../quiz_explain';
@@ -10,6 +10,7 @@ import { kAccent, kInk, kGrey, LessonCardFrame, OutlinedButton } from './card_fr
 import type { LessonCardsController } from './lesson_cards_controller';
 import { _optionColor } from './practice';
 import { palette } from '../../../theme';
+import { createStyles } from '../../../styles';
 
 export interface PracticeCardProps {
   lesson: LessonController;
@@ -107,7 +108,7 @@ const PracticeQuestionView = memo(function PracticeQuestionView({ n, question, s
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   title: { color: kInk, fontSize: 17, fontWeight: '800' },
   subtitle: { marginTop: 2, color: kGrey, fontSize: 12.5 },
   empty: { marginTop: 16, marginBottom: 8, textAlign: 'center', color: kGrey, fontSize: 13 },

@@ -15,6 +15,7 @@ import { LoopIcon, PauseIcon, PlayIcon, TranslateIcon } from '../../../widgets/i
 import type { SentencePlayback } from './types';
 import { palette } from '../../../theme';
 import { pressedState } from '../../../widgets/a11y_state';
+import { createStyles } from '../../../styles';
 
 export interface SentenceCardProps {
   lesson: LessonController;
@@ -244,7 +245,7 @@ export const SentenceCard = memo(function SentenceCard({ lesson, engine, cards, 
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
   headerText: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 8 },

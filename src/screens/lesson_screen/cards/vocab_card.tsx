@@ -10,6 +10,7 @@ import type { VocabItem as VocabItemType } from '../lesson_document';
 import { kAccent, kInk, LessonCardFrame } from './card_frame';
 import type { LessonCardsController } from './lesson_cards_controller';
 import { palette } from '../../../theme';
+import { createStyles } from '../../../styles';
 
 export interface VocabCardProps {
   lesson: LessonController;
@@ -75,7 +76,7 @@ const VocabItem = memo(function VocabItem({ item, index, last, cards }: VocabIte
   );
 });
 
-const styles = StyleSheet.create({
+const styles = createStyles({
   title: { color: kInk, fontSize: 17, fontWeight: '800', marginBottom: 4 },
   item: { paddingVertical: 10 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
