@@ -88,6 +88,20 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/naming-convention': ['error', ...kNamingConvention] },
   },
   {
+    // A browser compiles a StyleSheet.create sheet whole as its module loads; createStyles compiles each style when first read.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/styles.ts', 'src/styles.web.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='StyleSheet'][property.name='create']",
+          message: 'Make style sheets with createStyles (src/styles.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },
