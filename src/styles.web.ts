@@ -1,5 +1,5 @@
 // A browser's `StyleSheet.create` compiles each style into CSS rules and inserts them as the
-// sheet is made: for the start's modules about 250 styles at module load, two thirds of them
+// sheet is made: for the start's modules about 200 styles at module load, two thirds of them
 // for screens and states the first frame does not draw. Here each style is compiled when it
 // is first read, and what is read is the very object `StyleSheet.create` would have given.
 import { StyleSheet } from 'react-native';
