@@ -1,5 +1,15 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, KeyboardAvoidingView, PanResponder, Platform, Pressable, useWindowDimensions, type GestureResponderHandlers, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  PanResponder,
+  Platform,
+  Pressable,
+  useWindowDimensions,
+  type GestureResponderHandlers,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Navigator, RouteEntry } from './navigator';

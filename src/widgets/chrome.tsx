@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDecor, buildAppTheme, palette } from '../theme';

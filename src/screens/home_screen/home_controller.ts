@@ -268,8 +268,9 @@ export class HomeController extends ChangeNotifier {
     const store = this._preferences.loadedStore?.() ?? null;
     if (!store) return;
     const id = this._regularSectionId(this._address?.param(kSectionParam) ?? null);
-    const list = id === null ? null : (this.session.arrivedHeadStart?.(id) ?? null);
-    if (id === null || !list) return;
+    if (id === null) return;
+    const list = this.session.arrivedHeadStart?.(id) ?? null;
+    if (!list) return;
     if (!(this._lessonDone.attachNow?.(this.session.profileId) ?? false)) return;
     this._courseSort = asCourseSort(store.getString(kCourseSortKey));
     this._selectedSectionId = id;

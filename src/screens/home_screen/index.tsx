@@ -1,7 +1,15 @@
 // The home tab: the course catalogue in its phone and tablet layouts. The
 // controller holds the state; this view draws it and forwards gestures.
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Easing, Pressable, RefreshControl, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Easing,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 

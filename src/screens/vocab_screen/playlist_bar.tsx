@@ -2,7 +2,12 @@
 // The bar follows the playlist; its clock alone follows the player's positions,
 // so a position tick redraws the slider and the times, nothing else.
 import { useRef, useState } from 'react';
-import { Text, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
+import {
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { formatPlayerTime, type PlaylistLoopMode } from '../../course_playlist';
 import type { ChangeNotifier } from '../../foundation/change_notifier';
